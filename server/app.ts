@@ -1,0 +1,89 @@
+import { Hono } from 'hono'
+import { mount, issueToken, type Endpoint } from './core'
+import { resetState } from './state'
+import { DEMO_STAFF_ID } from './data/people'
+import { endpoints as allEndpoints } from './modules'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+interface JournalEntry {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: any
+  authorization: string | null
+  at: number
+}
+
+type Fault =
+  | { kind: 'fail'; code?: number; message?: string }
+  | { kind: '401' }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'broken' }
+
+export interface ServerOptions {
+  /** the journal, reset and injected faults under "/__test/" */
+  testMode?: boolean
+  endpoints?: Endpoint[]
+}
+
+/** The demo back end as one app object: served over HTTP, or called in-process by tests. */
+export function createServerApp(options: ServerOptions = {}): Hono {
+  const app = new Hono()
+  const journal: JournalEntry[] = []
+  const faults = new Map<string, Fault[]>()
+
+  if (options.testMode) {
+    app.use('/api/*', async (c, next) => {
+      const url = new URL(c.req.url)
+      const path = url.pathname.replace(/^\/api\//, '')
+      let body: any = null
+      if (c.req.method === 'POST') {
+        const text = await c.req.raw.clone().text()
+        try {
+          body = text ? JSON.parse(text) : null
+        } catch {
+          body = text ? { $raw: text.slice(0, 200) } : null
+        }
+      }
+      journal.push({ method: c.req.method, path, query: Object.fromEntries(url.searchParams), body, authorization: c.req.header('authorization') ?? null, at: Date.now() })
+      const queue = faults.get(path)
+      const fault = queue?.shift()
+      if (queue && !queue.length) faults.delete(path)
+      if (!fault) return next()
+      if (fault.kind === 'delay') {
+        await new Promise((r) => setTimeout(r, fault.ms))
+        return next()
+      }
+      if (fault.kind === 'broken') return c.text('<html>502 Bad Gateway</html>', 502)
+      if (fault.kind === '401') return c.json({ status: 'fail', data: null, error: { code: 401, message: '登录已过期，请重新登录' } })
+      return c.json({ status: 'fail', data: null, error: { code: fault.code ?? 422, message: fault.message ?? '操作失败' } })
+    })
+    app.get('/__test/journal', (c) => {
+      const path = c.req.query('path')
+      return c.json(path ? journal.filter((j) => j.path === path) : journal)
+    })
+    app.post('/__test/reset', (c) => {
+      journal.length = 0
+      faults.clear()
+      resetState()
+      return c.json({ ok: true })
+    })
+    app.post('/__test/fault', async (c) => {
+      const { path, ...fault } = await c.req.json()
+      const list = faults.get(path) ?? []
+      list.push(fault as Fault)
+      faults.set(path, list)
+      return c.json({ ok: true })
+    })
+    // a signed-in session without the SMS road, for scenarios that start further in
+    app.post('/__test/session', async (c) => {
+      const body = await c.req.json().catch(() => ({}))
+      return c.json({ token: issueToken(Number(body.staff_id ?? DEMO_STAFF_ID)), staff_id: Number(body.staff_id ?? DEMO_STAFF_ID) })
+    })
+  }
+
+  mount(app, options.endpoints ?? allEndpoints)
+  app.all('/api/*', (c) => c.json({ status: 'fail', data: null, error: { code: 404, message: '接口不存在' } }, 404))
+  return app
+}

@@ -1,0 +1,38 @@
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { createServerApp } from './app'
+
+/**
+ * Serves the built app and the demo back end from one local address.
+ * DEMO_TEST=1 adds the test journal, reset and faults.
+ */
+export function startServer(opts: { port?: number; root?: string; testMode?: boolean } = {}) {
+  const root = resolve(opts.root ?? process.env.APP_DIST ?? 'dist')
+  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}: run "npm run build" first`)
+  const app = createServerApp({ testMode: opts.testMode ?? process.env.DEMO_TEST === '1' })
+  const index = readFileSync(resolve(root, 'index.html'), 'utf8')
+  app.use('/*', serveStatic({ root: rootRelative(root) }))
+  app.get('*', (c) => c.html(index))
+  return new Promise<{ port: number; close: () => Promise<void> }>((done) => {
+    const server = serve({ fetch: app.fetch, port: opts.port ?? Number(process.env.PORT ?? 5173), hostname: '127.0.0.1' }, (info) => {
+      done({
+        port: info.port,
+        close: () => new Promise<void>((r) => server.close(() => r())),
+      })
+    })
+  })
+}
+
+function rootRelative(abs: string): string {
+  // serveStatic takes a root relative to the working folder
+  return abs.startsWith(process.cwd()) ? `.${abs.slice(process.cwd().length)}` : abs
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)
+if (isMain) {
+  startServer().then(({ port }) => {
+    console.log(`Staff app with the demo back end: http://127.0.0.1:${port}/`)
+  })
+}

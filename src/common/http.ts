@@ -1,0 +1,144 @@
+import { settings } from '@/app/settings'
+import { useGlobalStore } from '@/store'
+import { persistedSession } from '@/store/persist'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { open, stopPullDownRefresh } from '@/platform/pageStack'
+import { sendRequest } from '@/platform/transport'
+import { maskSecrets } from './mask'
+
+/** The JSON body of every back-end answer. */
+export interface Envelope<T = unknown> {
+  status: string
+  data: T
+  error?: { code?: number | string; message?: string } | null
+}
+
+export type HttpErrorKind = 'fail' | 'unauthorized' | 'transport'
+
+/** A request that ended as failed; the envelope is there for "fail" and 401 answers. */
+export class HttpError extends Error {
+  override name = 'HttpError'
+  constructor(
+    readonly kind: HttpErrorKind,
+    readonly envelope?: Envelope,
+    message = envelope?.error?.message ?? '',
+  ) {
+    super(message)
+  }
+  get code(): number | string | undefined {
+    return this.envelope?.error?.code
+  }
+}
+
+export function isHttpError(e: unknown): e is HttpError {
+  return e instanceof HttpError
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Params = Record<string, any>
+
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/** The brand a request carries: its own unless empty or 0, else the stored one, else null. */
+export function mergeBrand(own: unknown, stored: string | number | null | undefined): string | number | null {
+  if (own !== undefined && own !== null && own !== '' && own !== 0 && own !== '0') return own as string | number
+  if (stored !== undefined && stored !== null && stored !== '') return stored
+  return null
+}
+
+export function encodeParams(query: Params): string {
+  const usp = new URLSearchParams()
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue
+    if (v === null) usp.append(k, '')
+    else if (Array.isArray(v)) v.forEach((item) => usp.append(`${k}[]`, String(item)))
+    else if (typeof v === 'object') usp.append(k, JSON.stringify(v))
+    else usp.append(k, String(v))
+  }
+  return usp.toString()
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && 'status' in v
+}
+
+let signOutTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Session expiry: several 401 answers close together lead to one sign-out, 500 ms after the last. */
+function scheduleSignOut() {
+  clearTimeout(signOutTimer)
+  signOutTimer = setTimeout(() => {
+    signOutTimer = undefined
+    const store = useGlobalStore()
+    store.user_token = null
+    store.userInfo = {}
+    open('pages/login/login')
+  }, 500)
+}
+
+const TRANSPORT_MESSAGE = '网络连接失败，请稍后重试'
+
+async function request<T>(method: 'GET' | 'POST', path: string, params: Params = {}): Promise<T> {
+  const store = useGlobalStore()
+  store.page_loading = true
+  const session = persistedSession()
+  const headers: Record<string, string> = {}
+  if (session.token) headers.Authorization = `Bearer ${session.token}`
+  const payload: Params = { ...params, brand_id: mergeBrand(params.brand_id, session.brandId) }
+
+  let url = joinUrl(settings.apiBase, path)
+  let body: string | undefined
+  if (method === 'GET') {
+    const qs = encodeParams(payload)
+    url += (url.includes('?') ? '&' : '?') + qs
+  } else {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(payload)
+  }
+
+  const slow = setTimeout(() => showLoading(settings.loadingText, false), settings.loadingDelay)
+  let envelope: unknown
+  let transportFailed = false
+  try {
+    envelope = await sendRequest({ method, url, headers, body, timeout: settings.requestTimeout })
+  } catch {
+    transportFailed = true
+  }
+  clearTimeout(slow)
+  hideLoading()
+  if (import.meta.env.DEV) console.log(`[http] ${method} ${path}`, maskSecrets(envelope))
+  store.page_loading = false
+  stopPullDownRefresh()
+
+  if (transportFailed || !isEnvelope(envelope)) {
+    toast(TRANSPORT_MESSAGE)
+    throw new HttpError('transport', undefined, TRANSPORT_MESSAGE)
+  }
+  if (envelope.status === 'fail') {
+    const code = envelope.error?.code
+    if (code === 401 || code === '401') {
+      scheduleSignOut()
+      throw new HttpError('unauthorized', envelope)
+    }
+    toast(envelope.error?.message ?? '')
+    throw new HttpError('fail', envelope)
+  }
+  return envelope.data as T
+}
+
+/** The one client through which pages talk to the back end. */
+export const http = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  get<T = any>(path: string, query?: Params): Promise<T> {
+    return request<T>('GET', path, query)
+  },
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  post<T = any>(path: string, body?: Params): Promise<T> {
+    return request<T>('POST', path, body)
+  },
+  get baseUrl(): string {
+    return settings.apiBase
+  },
+}

@@ -1,0 +1,42 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/global.css'
+import { themeConfig } from '@/app/themeConfig'
+import { loadingOverlay } from '@/controls'
+import { installControls } from '@/controls/install'
+import { http, isHttpError } from '@/common/http'
+import { installPersistence } from '@/store'
+import { secureToken } from '@/platform/secureStorage'
+import { installBackKey } from '@/platform/backKey'
+
+async function main() {
+  // the token of a phone lives in secure storage and must be there before the first request
+  await secureToken.load()
+  const app = createApp(App)
+  // 1. the theme for every page and control
+  app.config.globalProperties.$theme = themeConfig
+  app.provide('themeConfig', themeConfig)
+  // 2. the loading overlay
+  app.config.globalProperties.$loading = loadingOverlay
+  // 3. the control kit with the adapted controls
+  installControls(app)
+  // 4. the request layer
+  app.config.globalProperties.$http = http
+  // 5. the global store's keys on every page
+  const pinia = createPinia()
+  app.use(pinia)
+  app.config.globalProperties.$g = installPersistence(pinia)
+  // a failed request has already been shown by the request layer
+  app.config.errorHandler = (err) => {
+    if (!isHttpError(err)) console.error(err)
+  }
+  window.addEventListener('unhandledrejection', (e) => {
+    if (isHttpError(e.reason)) e.preventDefault()
+  })
+  installBackKey()
+  // 6. the app root, which loads the entry page
+  app.mount('#app')
+}
+
+void main()

@@ -1,0 +1,80 @@
+import { showToast, showDialog, closeToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+/**
+ * System toast, modal dialog and loading indicator.
+ *
+ * The loading indicator is a layer of its own rather than a toast: the
+ * request layer closes it at every answer, and that must never take away a
+ * toast that the page shows right after the answer.
+ */
+
+export function toast(message: string, duration = 1500): void {
+  showToast({ message: message ?? '', duration, forbidClick: false, wordBreak: 'break-word' })
+}
+
+export function hideToast(): void {
+  closeToast(true)
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel !== false
+  return showDialog({
+    title: options.title ?? '提示',
+    message: options.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#5278f6',
+    closeOnPopstate: false,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+let layer: HTMLElement | null = null
+
+function ensureLayer(): HTMLElement {
+  if (layer && document.body.contains(layer)) return layer
+  layer = document.createElement('div')
+  layer.className = 'app-loading-layer'
+  layer.setAttribute('role', 'status')
+  layer.innerHTML = '<div class="app-loading-box"><span class="app-loading-spinner"></span><span class="app-loading-text"></span></div>'
+  document.body.appendChild(layer)
+  return layer
+}
+
+export function showLoading(title = '', mask = true): void {
+  const el = ensureLayer()
+  el.querySelector('.app-loading-text')!.textContent = title
+  el.classList.toggle('is-masked', mask)
+  el.style.display = 'flex'
+}
+
+export function hideLoading(): void {
+  if (layer) layer.style.display = 'none'
+}
+
+export function isLoadingShown(): boolean {
+  return !!layer && layer.style.display === 'flex'
+}
+
+export function loadingText(): string {
+  return layer?.querySelector('.app-loading-text')?.textContent ?? ''
+}
