@@ -108,7 +108,7 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Params =
   }
   clearTimeout(slow)
   hideLoading()
-  if (import.meta.env.DEV) console.log(`[http] ${method} ${path}`, maskSecrets(envelope))
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.log(`[http] ${method} ${path}`, maskSecrets(envelope))
   store.page_loading = false
   stopPullDownRefresh()
 

@@ -1,6 +1,15 @@
 import { showToast, showDialog, closeToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// the styles of text toasts and dialogs without the icon font, which the
+// start page must not carry; pages that draw icons load it with their chunk
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 /**
  * System toast, modal dialog and loading indicator.
