@@ -14,11 +14,12 @@ const config: CapacitorConfig = {
     },
   },
   plugins: {
-    // updates are checked, downloaded and applied by the app itself, against our own update service only
+    // updates are checked, downloaded and applied by the app itself, against our own update service
+    // only: no cloud app id, no automatic strategy, and a saved package stays until the next start installs it
     LiveUpdate: {
-      autoDeleteBundles: true,
-      readyTimeout: 0,
-      enabled: true,
+      autoUpdateStrategy: 'none',
+      autoDeleteBundles: false,
+      readyTimeout: 10000,
     },
     StatusBar: { style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: true },
   },

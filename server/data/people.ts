@@ -87,7 +87,7 @@ export const people = defineArea('people', () => {
 
 export const DEMO_STAFF_ID = 7
 export const DEMO_MOBILE = '13800138000'
-export const DEMO_CODE = '123456'
+export const DEMO_CODE = '1234'
 
 export function staffById(id: number): StaffMember | undefined {
   return people().staff.find((s) => s.id === id)

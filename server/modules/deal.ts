@@ -1,3 +1,154 @@
-import type { Endpoint } from '../core'
+import type { Context } from 'hono'
+import { Answer, sessionStaffId, type Endpoint, type Params } from '../core'
+import { findOrder, setStatus, type OrderRecord } from '../data/orders'
+import { people, shopById, staffById } from '../data/people'
+import { addRecord, cardRecord, couponRecord, customerRef, findCard, findCoupon, remainOf, type CustomerCoupon, type ItemCard, type VerificationRecord } from '../data/verification'
 
-export const endpoints: Endpoint[] = []
+/**
+ * Verification (核销) of what a customer shows at the counter: an order to
+ * pick up, a bought service item (one use at a time) or a coupon. Each
+ * verification is recorded for the verification records and the calendar.
+ */
+
+const ORDER_DONE = 4
+
+function idOf(v: unknown): number | undefined {
+  const s = v === null || v === undefined ? '' : String(v)
+  return /^\d{1,20}$/.test(s) ? Number(s) : undefined
+}
+
+/** Brands of the organizations the staff member works in: a code of another merchant verifies nothing here. */
+function staffBrands(c: Context): number[] {
+  const orgs = staffById(sessionStaffId(c))?.organizations ?? []
+  return people()
+    .brands.filter((b) => orgs.includes(b.organization_id))
+    .map((b) => b.id)
+}
+
+function orderOf(p: Params, c: Context): OrderRecord {
+  const id = idOf(p.order_id ?? p.id)
+  const order = id === undefined ? undefined : findOrder(id)
+  if (!order || !staffBrands(c).includes(Number(order.brand_id))) throw new Answer('订单不存在')
+  return order
+}
+
+function cardOf(p: Params, c: Context): ItemCard {
+  // the detail page of a customer's item sends card_id alone
+  const id = idOf(p.card_id ?? p.id)
+  const card = id === undefined ? undefined : findCard(id)
+  if (!card || !staffBrands(c).includes(card.brand_id)) throw new Answer('未找到该项目')
+  return card
+}
+
+function couponOf(p: Params, c: Context): CustomerCoupon {
+  const id = idOf(p.id ?? p.card_id)
+  const coupon = id === undefined ? undefined : findCoupon(id)
+  if (!coupon || !staffBrands(c).includes(coupon.brand_id)) throw new Answer('未找到该优惠券')
+  return coupon
+}
+
+/** The store a verification is made for; it must belong to the ticket's brand. */
+function shopFor(p: Params, brandId: number) {
+  const id = idOf(p.shop_id)
+  const shop = id ? shopById(id) : undefined
+  if (!shop) throw new Answer('请选择门店')
+  if (Number(shop.brand_id) !== Number(brandId)) throw new Answer('该门店不能核销此项目')
+  return shop
+}
+
+function worker(c: Context): VerificationRecord['worker'] {
+  const staff = staffById(sessionStaffId(c))
+  return { id: staff?.id ?? 0, name: staff?.name ?? '' }
+}
+
+function orderName(o: OrderRecord): string {
+  const first = o.details[0]?.goods_name ?? ''
+  return o.details.length > 1 ? `${first}等多件商品` : first
+}
+
+export const endpoints: Endpoint[] = [
+  {
+    method: 'GET',
+    path: 'v2/manager/order/show',
+    handler: (p, c) => orderOf(p, c),
+  },
+  {
+    method: 'POST',
+    path: 'v2/manager/order/check-goods',
+    handler: (p, c) => {
+      const order = orderOf(p, c)
+      if (Number(order.order_status) === ORDER_DONE) throw new Answer('该订单已核销')
+      if ([6, 7].includes(Number(order.order_status))) throw new Answer('订单已取消，无法核销')
+      if (Number(order.pay_status) !== 1) throw new Answer('订单未支付，无法核销')
+      const shop = shopFor(p, order.brand_id)
+      setStatus(order, ORDER_DONE)
+      const user = order.user ?? {}
+      addRecord({
+        brand_id: order.brand_id,
+        kind: 'order',
+        target_id: order.id,
+        name: orderName(order),
+        price: String(order.order_price ?? '0.00'),
+        user: { id: Number(user.id) || 0, name: user.name ?? '', nickname: user.name ?? '', mobile: user.mobile ?? '' },
+        shop: { id: shop.id, shop_name: shop.shop_name },
+        worker: worker(c),
+      })
+      return null
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/cash-machine/usercard/show',
+    handler: (p, c) => cardRecord(cardOf(p, c)),
+  },
+  {
+    method: 'POST',
+    path: 'v2/manager/order/check-service',
+    handler: (p, c) => {
+      const card = cardOf(p, c)
+      if (card.status === 2 || remainOf(card) <= 0) throw new Answer('该项目次数已用完')
+      if (card.status === 3) throw new Answer('该项目已过期，无法核销')
+      const shop = shopFor(p, card.brand_id)
+      card.used_number += 1
+      if (remainOf(card) === 0) card.status = 2
+      addRecord({
+        brand_id: card.brand_id,
+        kind: 'card',
+        target_id: card.id,
+        name: card.product.name,
+        price: card.use_number ? (Number(card.price) / card.use_number).toFixed(2) : '0.00',
+        user: customerRef(card.user_id),
+        shop: { id: shop.id, shop_name: shop.shop_name },
+        worker: worker(c),
+      })
+      return null
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/check/coupon-show',
+    handler: (p, c) => couponRecord(couponOf(p, c)),
+  },
+  {
+    method: 'POST',
+    path: 'v2/cash-machine/coupon/check',
+    handler: (p, c) => {
+      const coupon = couponOf(p, c)
+      if (coupon.status === 2) throw new Answer('该优惠券已使用')
+      if (coupon.status === 3) throw new Answer('该优惠券已过期，无法核销')
+      const shop = shopFor(p, coupon.brand_id)
+      coupon.status = 2
+      addRecord({
+        brand_id: coupon.brand_id,
+        kind: 'coupon',
+        target_id: coupon.id,
+        name: coupon.name,
+        price: coupon.value,
+        user: customerRef(coupon.user_id),
+        shop: { id: shop.id, shop_name: shop.shop_name },
+        worker: worker(c),
+      })
+      return null
+    },
+  },
+]

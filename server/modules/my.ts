@@ -1,3 +1,509 @@
-import type { Endpoint } from '../core'
+import type { Context } from 'hono'
+import { Answer, page, sessionStaffId, type Endpoint, type Params } from '../core'
+import { defineArea, nextId, stamp } from '../state'
+import { people, staffById, type StaffMember } from '../data/people'
+import { brandsOfOrganization, currentOrganizationId, staffHasBrand } from './home'
+import { authState } from './auth'
 
-export const endpoints: Endpoint[] = []
+/**
+ * The staff member's own area: the profile in its two forms, the current
+ * brand, profile edits, WeChat binding, the balance and points logs, bank
+ * cards with the bank lookup, and withdrawals to WeChat change.
+ *
+ * The current brand is kept on the staff record (`brand_id`), where the home
+ * family reads it too; a staff member whose record holds no brand yet works in
+ * the first brand of the current organization, except the staff members seeded
+ * without one, whose profile answers no brand until the app picks one.
+ */
+
+export const SEX_LABELS = ['保密', '男', '女'] as const
+
+interface ProfileExtra {
+  headimgurl: string
+  pic_url: string
+  sex: number
+  birthday: string
+  province: string
+  city: string
+  county: string
+  address: string
+  created_at: string
+  money: number
+  points: number
+  income_achievement: number
+  actual_cost_achievement: number
+  user_count: number
+  /** the bound WeChat account as the profile shows it */
+  wechat: { third_nickname: string; third_avatar: string } | null
+  /** amount withdrawn so far */
+  withdrawn: number
+}
+
+export interface LogEntry {
+  id: number
+  change_channel_text: string
+  change_type: number
+  amount: number
+  after: number
+  create_time: string
+  /** "yyyy-m" of the entry */
+  month: string
+}
+
+export interface BankCard {
+  id: number
+  staff_id: number
+  name: string
+  bank_card_no: string
+  bank_info: { name: string; code: string }
+}
+
+interface WithdrawalRecord {
+  id: number
+  staff_id: number
+  organization_id: number
+  remark: string
+  balance: string
+  success_time: string
+  after_balance: string
+}
+
+/** Card number prefixes of the banks the lookup knows. */
+const BINS: [string, string, string][] = [
+  ['622202', 'ICBC', '中国工商银行'],
+  ['621226', 'ICBC', '中国工商银行'],
+  ['622848', 'ABC', '中国农业银行'],
+  ['621700', 'CBC', '中国建设银行'],
+  ['621661', 'BC', '中国银行'],
+  ['622262', 'BCM', '交通银行'],
+  ['622588', 'CMBC', '招商银行'],
+  ['621483', 'CMBC', '招商银行'],
+  ['622660', 'CEB', '中国光大银行'],
+  ['622622', 'CMSB', '中国民生银行'],
+  ['622690', 'COCL', '中信银行'],
+  ['622521', 'SPDB', '浦发银行'],
+  ['622909', 'CIB', '兴业银行'],
+  ['621799', 'PSBC', '中国邮政储蓄银行'],
+  ['622856', 'BXB', '北京银行'],
+  ['622568', 'CGB', '广发银行'],
+  ['623668', 'OTH', '杭州银行'],
+]
+
+export function lookupBank(cardNo: string): { name: string; code: string } | undefined {
+  const hit = BINS.find(([bin]) => cardNo.startsWith(bin))
+  return hit ? { code: hit[1], name: hit[2] } : undefined
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const money2 = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Staff seeded without a current brand: their profile answers none until a brand is chosen. */
+const WITHOUT_BRAND = new Set([14])
+
+const channelsMoney: [string, number][] = [
+  ['服务提成', 1],
+  ['销售提成', 1],
+  ['提现', 2],
+  ['推荐奖励', 1],
+  ['退款扣回', 2],
+]
+const channelsPoints: [string, number][] = [
+  ['每日签到', 1],
+  ['消费赠送', 1],
+  ['积分兑换', 2],
+  ['活动奖励', 1],
+  ['积分抽奖', 2],
+]
+
+/** A year of log rows ending in the current month: 25 rows this month, none in some months. */
+function seedLog(kind: 'money' | 'points', start: number, now = new Date()): LogEntry[] {
+  const year = now.getFullYear()
+  const current = now.getMonth() + 1
+  const channels = kind === 'money' ? channelsMoney : channelsPoints
+  const rows: LogEntry[] = []
+  let balance = start
+  for (let m = 1; m <= current; m++) {
+    const count = m === current ? 25 : m === current - 1 ? 8 : m % 3 === 0 ? 0 : 2 + (m % 4)
+    for (let i = 0; i < count; i++) {
+      const [label, type] = channels[(i + m) % channels.length]
+      const base = kind === 'money' ? 18 + ((i * 37 + m * 11) % 260) + (i % 2) * 0.5 : 10 + ((i * 13 + m * 7) % 90)
+      const amount = type === 2 && kind === 'money' && label === '提现' ? 100 + (i % 3) * 50 : base
+      balance = type === 1 ? balance + amount : Math.max(0, balance - amount)
+      const day = Math.min(28, 1 + ((count - i) * 28) / (count + 1))
+      rows.push({
+        id: nextId(),
+        change_channel_text: label,
+        change_type: type,
+        amount: kind === 'money' ? Math.round(amount * 100) / 100 : Math.round(amount),
+        after: kind === 'money' ? Math.round(balance * 100) / 100 : Math.round(balance),
+        create_time: `${year}-${pad(m)}-${pad(Math.floor(day))} ${pad(9 + (i % 10))}:${pad((i * 17) % 60)}:00`,
+        month: `${year}-${m}`,
+      })
+    }
+  }
+  // newest first, as the back end lists them
+  return rows.reverse()
+}
+
+export const myState = defineArea('my', () => {
+  const extras = new Map<number, ProfileExtra>()
+  for (const s of people().staff) {
+    extras.set(s.id, {
+      headimgurl: s.id === 7 ? '/static/my/avatar.svg' : '',
+      pic_url: s.id === 7 ? '/static/my/staffPhoto.svg' : '',
+      sex: typeof s.sex === 'number' ? s.sex : 0,
+      birthday: typeof s.birthday === 'string' ? s.birthday : '',
+      province: s.id === 7 ? '浙江省' : '',
+      city: s.id === 7 ? '杭州市' : '',
+      county: s.id === 7 ? '西湖区' : '',
+      address: s.id === 7 ? '文三路 398 号 2 幢 1201' : '',
+      created_at: `2021-0${(s.id % 9) + 1}-12 10:${pad(s.id * 3)}:00`,
+      money: s.id === 7 ? 1286.5 : 0,
+      points: s.id === 7 ? 3260 : 0,
+      income_achievement: s.id === 7 ? 25860.5 : 0,
+      actual_cost_achievement: s.id === 7 ? 18230 : 0,
+      user_count: s.id === 7 ? 18 : 0,
+      wechat: s.id === 7 ? { third_nickname: '晓晓', third_avatar: '' } : null,
+      withdrawn: s.id === 7 ? 600 : 0,
+    })
+  }
+  const logs = new Map<number, { money: LogEntry[]; points: LogEntry[] }>()
+  logs.set(7, { money: seedLog('money', 600), points: seedLog('points', 1800) })
+  const cards: BankCard[] = [
+    { id: 301, staff_id: 7, name: '林晓', bank_card_no: '6222021202003456789', bank_info: { name: '中国工商银行', code: 'ICBC' } },
+    { id: 302, staff_id: 7, name: '林晓', bank_card_no: '6225880137702468', bank_info: { name: '招商银行', code: 'CMBC' } },
+  ]
+  const withdrawals: WithdrawalRecord[] = [
+    { id: 401, staff_id: 7, organization_id: 1, remark: '提现到微信零钱', balance: '200.00', success_time: '2026-03-02 14:20:11', after_balance: '1286.50' },
+    { id: 402, staff_id: 7, organization_id: 1, remark: '提现到微信零钱', balance: '400.00', success_time: '2026-01-18 09:41:37', after_balance: '1486.50' },
+  ]
+  return { extras, logs, cards, withdrawals }
+})
+
+function me(c: Context): StaffMember {
+  const staff = staffById(sessionStaffId(c))
+  if (!staff) throw new Answer('员工不存在')
+  return staff
+}
+
+function extraOf(staff: StaffMember): ProfileExtra {
+  const x = myState().extras.get(staff.id)
+  if (!x) throw new Answer('员工不存在')
+  return x
+}
+
+/** The staff member's current brand, or '' when none is chosen. */
+export function profileBrand(staff: StaffMember): number | '' {
+  if (staff.brand_id !== undefined && staff.brand_id !== null && staff.brand_id !== '') {
+    return staffHasBrand(staff, staff.brand_id) ? Number(staff.brand_id) : ''
+  }
+  if (WITHOUT_BRAND.has(staff.id)) return ''
+  return brandsOfOrganization(currentOrganizationId(staff))[0]?.id ?? ''
+}
+
+function checkOrganization(staff: StaffMember, sent: unknown): number {
+  const id = Number(sent)
+  if (sent === undefined || sent === null || sent === '' || !Number.isInteger(id)) throw new Answer('请选择主体')
+  if (!staff.organizations.includes(id)) throw new Answer('您不属于该主体')
+  return id
+}
+
+function myTabProfile(staff: StaffMember) {
+  const x = extraOf(staff)
+  return {
+    id: staff.id,
+    sale_group: { shop_id: staff.shop_id || '' },
+    name: staff.name,
+    mobile: staff.mobile,
+    headimgurl: x.headimgurl,
+    money: money2(x.money),
+    points: x.points,
+    income_achievement: money2(x.income_achievement),
+    actual_cost_achievement: money2(x.actual_cost_achievement),
+    user_count: x.user_count,
+    brand_id: profileBrand(staff),
+    organization_id: currentOrganizationId(staff),
+  }
+}
+
+function fullProfile(staff: StaffMember) {
+  const x = extraOf(staff)
+  const org = currentOrganizationId(staff)
+  const brand = profileBrand(staff)
+  const shops = people().shops.filter((s) => s.brand_id === brand)
+  return {
+    id: staff.id,
+    sale_group: { shop_id: staff.shop_id || '' },
+    name: staff.name,
+    mobile: staff.mobile,
+    headimgurl: x.headimgurl,
+    created_at: x.created_at,
+    pic_url: x.pic_url,
+    sex: x.sex,
+    sex_text: SEX_LABELS[x.sex] ?? SEX_LABELS[0],
+    birthday: x.birthday,
+    province: x.province,
+    city: x.city,
+    county: x.county,
+    address: x.address,
+    wechat: x.wechat ? { third_nickname: x.wechat.third_nickname } : null,
+    roles: [{ name: staff.id === 7 ? '店长' : '员工' }],
+    organization: people().organizations.find((o) => o.id === org)?.name ?? '',
+    brand: people().brands.find((b) => b.id === brand)?.name ?? '',
+    shop_count: shops.length,
+    worker_count: people().staff.filter((s) => shops.some((sh) => sh.id === s.shop_id)).length,
+    media_count: staff.id === 7 ? 6 : 0,
+    role_type: staff.id === 7 ? 1 : 2,
+  }
+}
+
+const isDate = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v))
+const isPicture = (v: string) => /^(https?:\/\/|\/static\/|data:image\/(png|jpeg|gif|webp);base64,)/.test(v)
+
+/**
+ * Profile edits take only the fields a staff member may change; whatever else
+ * the app sends back with the record (id, money, brand...) is ignored.
+ */
+function saveProfile(staff: StaffMember, p: Params) {
+  const x = extraOf(staff)
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(p, k) && p[k] !== undefined && p[k] !== null
+  if (has('name')) {
+    const name = text(p.name)
+    if (!name) throw new Answer('请输入真实姓名')
+    if (name.length > 20) throw new Answer('姓名不能超过20个字')
+    staff.name = name
+  }
+  if (has('sex')) {
+    const sex = Number(p.sex)
+    if (!Number.isInteger(sex) || sex < 0 || sex > 2) throw new Answer('性别不正确')
+    x.sex = sex
+  }
+  if (has('birthday') && text(p.birthday)) {
+    if (!isDate(text(p.birthday))) throw new Answer('生日格式不正确')
+    x.birthday = text(p.birthday)
+  }
+  for (const k of ['province', 'city', 'county'] as const) if (has(k)) x[k] = text(p[k])
+  if (has('address')) {
+    if (text(p.address).length > 100) throw new Answer('地址不能超过100个字')
+    x.address = text(p.address)
+  }
+  for (const k of ['pic_url', 'headimgurl'] as const) {
+    if (!has(k)) continue
+    const v = text(p[k])
+    if (v && !isPicture(v)) throw new Answer('图片地址不正确')
+    x[k] = v
+  }
+}
+
+function parseMonth(v: unknown): string {
+  const m = /^(\d{4})-(\d{1,2})$/.exec(text(v))
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) throw new Answer('请选择月份')
+  return `${Number(m[1])}-${Number(m[2])}`
+}
+
+function logPage(rows: LogEntry[], p: Params, kind: 'money' | 'points') {
+  const month = parseMonth(p.start_time)
+  const ofMonth = rows.filter((r) => r.month === month)
+  const fmt = (n: number) => (kind === 'money' ? money2(n) : String(n))
+  const sum = (t: (r: LogEntry) => boolean) => ofMonth.filter(t).reduce((a, r) => a + r.amount, 0)
+  const { data, total, last_page, current_page, per_page } = page(ofMonth, p, 20)
+  return {
+    data: data.map((r) =>
+      kind === 'money'
+        ? { id: r.id, change_channel_text: r.change_channel_text, change_type: r.change_type, change_money: fmt(r.amount), after_money: fmt(r.after), create_time: r.create_time }
+        : { id: r.id, change_channel_text: r.change_channel_text, change_type: r.change_type, change_points: r.amount, after_points: r.after, create_time: r.create_time },
+    ),
+    meta: {
+      total,
+      per_page,
+      current_page,
+      last_page,
+      all_add: fmt(sum((r) => r.change_type === 1)),
+      all_reduce: fmt(sum((r) => r.change_type !== 1)),
+    },
+  }
+}
+
+function cardNumber(v: unknown): string {
+  const no = text(v).replace(/\s+/g, '')
+  if (!/^\d{12,19}$/.test(no)) throw new Answer('银行卡号格式不正确')
+  return no
+}
+
+function ownCard(staff: StaffMember, id: unknown): BankCard {
+  const card = myState().cards.find((c) => c.id === Number(id) && c.staff_id === staff.id)
+  if (!card) throw new Answer('银行卡不存在')
+  return card
+}
+
+function cardForm(p: Params) {
+  const name = text(p.name)
+  const bank_name = text(p.bank_name)
+  if (!name || !bank_name || !text(p.bank_card_no)) throw new Answer('请填写完整信息')
+  if (name.length > 20) throw new Answer('收款人姓名不正确')
+  const bank_card_no = cardNumber(p.bank_card_no)
+  return { name, bank_name, bank_card_no }
+}
+
+const publicCard = (c: BankCard) => ({ id: c.id, name: c.name, bank_card_no: c.bank_card_no, bank_info: { ...c.bank_info } })
+
+export const endpoints: Endpoint[] = [
+  { method: 'POST', path: 'v2/merchant/my/info', handler: (_p, c) => myTabProfile(me(c)) },
+  { method: 'POST', path: 'v2/merchant/my/all_info', handler: (_p, c) => fullProfile(me(c)) },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/brand',
+    handler: (_p, c) => {
+      const staff = me(c)
+      return brandsOfOrganization(currentOrganizationId(staff)).map((b) => ({ brand_id: b.id, name: b.name, organization_id: b.organization_id }))
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/change_brand',
+    handler: (p, c) => {
+      const staff = me(c)
+      if (p.brand_id === undefined || p.brand_id === null || p.brand_id === '') throw new Answer('请选择业态')
+      if (!staffHasBrand(staff, p.brand_id)) throw new Answer('无权切换到该业态')
+      staff.brand_id = Number(p.brand_id)
+      return null
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/save_data',
+    handler: (p, c) => {
+      saveProfile(me(c), p)
+      return null
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/bind_wechat',
+    handler: (p, c) => {
+      const staff = me(c)
+      const openid = text(p.third_openid)
+      const unionid = text(p.third_unionid)
+      if (!openid || !unionid) throw new Answer('微信授权失败，请重试')
+      const bindings = authState().wechatBindings
+      const owner = bindings.get(unionid)
+      if (owner !== undefined && owner !== staff.id) throw new Answer('该微信已绑定其他账号')
+      for (const [k, v] of bindings) if (v === staff.id && k !== unionid) bindings.delete(k)
+      bindings.set(unionid, staff.id)
+      extraOf(staff).wechat = { third_nickname: text(p.nickname) || '微信用户', third_avatar: text(p.third_avatar) }
+      return null
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/money_log',
+    handler: (p, c) => logPage(myState().logs.get(me(c).id)?.money ?? [], p, 'money'),
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/points_log',
+    handler: (p, c) => logPage(myState().logs.get(me(c).id)?.points ?? [], p, 'points'),
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/bank_card',
+    handler: (_p, c) => {
+      const staff = me(c)
+      return myState().cards.filter((x) => x.staff_id === staff.id).map(publicCard)
+    },
+  },
+  {
+    method: 'GET',
+    path: 'v2/common/bank-info',
+    handler: (p) => {
+      const no = cardNumber(p.bank_card_no)
+      const bank = lookupBank(no)
+      if (!bank) throw new Answer('未识别该卡号所属银行，请核对卡号')
+      return bank
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/add_bank_card',
+    handler: (p, c) => {
+      const staff = me(c)
+      const form = cardForm(p)
+      const bank = lookupBank(form.bank_card_no)
+      if (!bank) throw new Answer('未识别该卡号所属银行，请核对卡号')
+      if (myState().cards.some((x) => x.staff_id === staff.id && x.bank_card_no === form.bank_card_no)) throw new Answer('该银行卡已添加')
+      myState().cards.push({ id: nextId(), staff_id: staff.id, name: form.name, bank_card_no: form.bank_card_no, bank_info: { name: bank.name, code: bank.code } })
+      return null
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/merchant/my/edit_bank_card',
+    handler: (p, c) => {
+      const staff = me(c)
+      const card = ownCard(staff, p.id)
+      const form = cardForm(p)
+      // the bank follows the number; the sent code stands only for numbers the lookup does not know
+      const bank = lookupBank(form.bank_card_no)
+      card.name = form.name
+      card.bank_card_no = form.bank_card_no
+      card.bank_info = { name: bank?.name ?? form.bank_name, code: bank?.code ?? (text(p.code) || 'OTH') }
+      return null
+    },
+  },
+  {
+    method: 'GET',
+    path: 'v2/manager/withdrawal/total-balance',
+    handler: (p, c) => {
+      const staff = me(c)
+      checkOrganization(staff, p.organization_id)
+      const x = extraOf(staff)
+      return { money: money2(x.money), withdrawal_balance: money2(x.withdrawn) }
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v2/manager/withdrawal/transfer-balance',
+    handler: (p, c) => {
+      const staff = me(c)
+      const org = checkOrganization(staff, p.organization_id)
+      if (Number(p.type) !== 1 || Number(p.source_type) !== 2) throw new Answer('提现方式不正确')
+      const amount = Number(p.balance)
+      if (!Number.isFinite(amount) || amount <= 0 || Math.round(amount * 100) !== amount * 100) throw new Answer('请输入正确的提现金额')
+      const x = extraOf(staff)
+      if (!x.wechat) throw new Answer('用户尚未绑定微信')
+      if (amount < 100) throw new Answer('最低提现额度为¥100.00元')
+      if (amount > x.money) throw new Answer('可提现金额不足')
+      x.money = Math.round((x.money - amount) * 100) / 100
+      x.withdrawn = Math.round((x.withdrawn + amount) * 100) / 100
+      myState().withdrawals.unshift({
+        id: nextId(),
+        staff_id: staff.id,
+        organization_id: org,
+        remark: '提现到微信零钱',
+        balance: money2(amount),
+        success_time: stamp(),
+        after_balance: money2(x.money),
+      })
+      return null
+    },
+  },
+  {
+    method: 'GET',
+    path: 'v2/manager/withdrawal/index',
+    handler: (p, c) => {
+      const staff = me(c)
+      if (p.user_id !== undefined && p.user_id !== '' && Number(p.user_id) !== staff.id) throw new Answer('无权查看该员工的提现记录')
+      const rows = myState().withdrawals.filter((w) => w.staff_id === staff.id)
+      const { data, total, last_page, current_page, per_page } = page(rows, p, 20)
+      return {
+        data: data.map(({ id, remark, balance, success_time, after_balance }) => ({ id, remark, balance, success_time, after_balance })),
+        total,
+        last_page,
+        current_page,
+        per_page,
+        withdrawal_balance: money2(extraOf(staff).withdrawn),
+      }
+    },
+  },
+]

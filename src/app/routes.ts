@@ -42,7 +42,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/webView/webView', style: { navigationBarTitleText: '' }, meta: {} },
   { path: 'pages/result/success_drawBill', style: { navigationStyle: 'custom' }, meta: {} },
   { path: 'pages/index/index', style: { navigationStyle: 'custom', navigationBarTextStyle: 'white', disableBounce: true }, meta: tab },
-  { path: 'pages/index/rank', style: { navigationBarTitleText: '排名', transparentTitle: true }, meta: {} },
+  { path: 'pages/index/rank', style: { navigationBarTitleText: '排名', navigationBarTextStyle: 'white', transparentTitle: true }, meta: {} },
   { path: 'pages/workbench/workbench', style: { navigationBarTitleText: '工作台', disableBounce: true }, meta: tab },
   { path: 'pages/news/news', style: { navigationBarTitleText: '消息' }, meta: tab },
   { path: 'pages/service/service', style: { navigationBarTitleText: '服务' }, meta: tab },

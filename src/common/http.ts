@@ -66,8 +66,12 @@ function isEnvelope(v: unknown): v is Envelope {
 
 let signOutTimer: ReturnType<typeof setTimeout> | undefined
 
-/** Session expiry: several 401 answers close together lead to one sign-out, 500 ms after the last. */
-function scheduleSignOut() {
+/**
+ * Session expiry: several 401 answers close together lead to one sign-out,
+ * 500 ms after the last. The direct uploads share it, so a 401 of each opens
+ * the sign-in page once.
+ */
+export function scheduleSignOut() {
   clearTimeout(signOutTimer)
   signOutTimer = setTimeout(() => {
     signOutTimer = undefined

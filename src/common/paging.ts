@@ -34,6 +34,8 @@ export interface PagedListOptions<Row> {
   rows?: (answer: PageAnswer<Row>) => Row[]
   /** decides from the answer whether more pages remain */
   more?: (answer: PageAnswer<Row>, page: number) => boolean
+  /** empty the rows as soon as a restart is asked, not when its answer comes (a list of another month or filter) */
+  clearOnRestart?: boolean
 }
 
 export interface PagedList<Row> {
@@ -112,6 +114,10 @@ export function usePagedList<Row>(fetchPage: (page: number) => Promise<PageAnswe
     reload() {
       generation++
       page.value = 1
+      if (options.clearOnRestart) {
+        list.value = []
+        lastAnswer.value = null
+      }
       return ask(1, generation)
     },
     loadMore() {

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServerApp } from '../app'
+import { issueToken } from '../core'
+import { resetState } from '../state'
+import { findOrder } from '../data/orders'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const app = createServerApp({ testMode: true })
+let token = ''
+
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, as = token) {
+  const headers: Record<string, string> = { authorization: `Bearer ${as}` }
+  let url = `/api/${path}`
+  let body: string | undefined
+  if (method === 'GET') url += `?${new URLSearchParams(Object.entries({ brand_id: 11, ...params }).map(([k, v]) => [k, String(v)]))}`
+  else {
+    headers['content-type'] = 'application/json'
+    body = JSON.stringify({ brand_id: 11, ...params })
+  }
+  const res = await app.request(url, { method, headers, body })
+  return (await res.json()) as { status: string; data: any; error: { message: string } | null }
+}
+const get = (path: string, q?: Record<string, unknown>) => call('GET', path, q)
+const post = (path: string, b?: Record<string, unknown>) => call('POST', path, b)
+
+const serum30 = { goods_id: 709, sku_id: 7091, quantity: 1, type: 1, price: '268.00', is_gift: 0, shop_id: 101, extra: '103' }
+
+beforeEach(() => {
+  resetState()
+  token = issueToken(7)
+})
+
+describe('cart of a store', () => {
+  it('joins a unit to a like line, forms a new line for another price, and takes units down to nothing', async () => {
+    await post('v2/beauty/manager/cart/store', serum30)
+    await post('v2/beauty/manager/cart/store', serum30)
+    await post('v2/beauty/manager/cart/store', { ...serum30, price: 200 })
+    let cart = (await get('v2/beauty/manager/cart/index', { shop_id: 101 })).data
+    expect(cart.data.map((l: any) => l.quantity)).toEqual([2, 1])
+    expect(cart).toMatchObject({ total: 2, total_quantity: 3, total_money: '736.00', total_discount_money: '68.00' })
+    await post('v2/beauty/manager/cart/reduce', { cart_id: cart.data[1].id })
+    cart = (await get('v2/beauty/manager/cart/index', { shop_id: 101 })).data
+    expect(cart.total).toBe(1)
+  })
+
+  it('keeps one cart per staff member and store', async () => {
+    await post('v2/beauty/manager/cart/store', serum30)
+    expect((await get('v2/beauty/manager/cart/index', { shop_id: 102 })).data.total).toBe(0)
+    const other = issueToken(8)
+    expect((await call('GET', 'v2/beauty/manager/cart/index', { shop_id: 101 }, other)).data.total).toBe(0)
+  })
+
+  it.each([
+    ['an unsellable specification', { goods_id: 713, sku_id: 7134, type: 1, price: 268 }, '该规格暂不可售'],
+    ['goods with specifications but no SKU', { goods_id: 713, sku_id: 0, type: 1, price: 198 }, '请选择商品规格'],
+    ['a negative price', { ...serum30, price: -1 }, '请输入正确的价格'],
+    ['a service card without uses', { goods_id: 601, sku_id: 6011, type: 3, price: 298, create_times: 0 }, '请输入正确的建卡次数'],
+  ])('refuses %s', async (_n, body, message) => {
+    const r = await post('v2/beauty/manager/cart/store', { shop_id: 101, is_gift: 0, quantity: 1, ...body })
+    expect(r.status).toBe('fail')
+    expect(r.error?.message).toBe(message)
+  })
+
+  it('puts each service card on a line of its own, priced per use against its list price', async () => {
+    const card = { goods_id: 601, sku_id: 6011, type: 3, quantity: 1, is_gift: 0, shop_id: 101, extra: '', price: 100, create_times: 5 }
+    await post('v2/beauty/manager/cart/store', card)
+    await post('v2/beauty/manager/cart/store', { ...card, is_gift: 1 })
+    const cart = (await get('v2/beauty/manager/cart/index', { shop_id: 101 })).data
+    expect(cart.data).toHaveLength(2)
+    expect(cart.data[0]).toMatchObject({ create_times: 5, cart_price: '100.00', goods_info: { price: '149.00', sku_price: '298.00', use_number: 10 } })
+    expect(cart.total_money).toBe('100.00')
+  })
+})
+
+describe('orders from the cart', () => {
+  it('creates an unpaid order from the cart, empties it, and locks the order once', async () => {
+    await post('v2/beauty/manager/cart/store', serum30)
+    const created = await post('v2/beauty/manager/order/store', { shop_id: 101, user_id: 5010, invite_id: 8, beauty_id: 9, remark: '下午取' })
+    expect(created.status).toBe('success')
+    const order = findOrder(created.data.id)!
+    expect(order).toMatchObject({ type: 1, order_status: 0, pay_status: 0, message: '下午取', user: { id: 5010 }, inviter: { id: 8 }, beauty: { id: 9 } })
+    expect(order.details).toHaveLength(1)
+    expect((await get('v2/beauty/manager/cart/index', { shop_id: 101 })).data.total).toBe(0)
+    expect((await post('v2/beauty/manager/order/store', { shop_id: 101, user_id: 5010 })).error?.message).toBe('购物车为空，请先选择商品')
+
+    expect((await post('v2/beauty/manager/order/lock', { order_id: order.id })).status).toBe('success')
+    expect(findOrder(order.id)).toMatchObject({ order_status: 9, order_status_text: '已锁单' })
+    expect((await post('v2/beauty/manager/order/lock', { order_id: order.id })).status).toBe('fail')
+  })
+
+  it('finds the waiting order of a customer by kind and store, and cancels them by customer', async () => {
+    await post('v2/beauty/manager/cart/store', serum30)
+    const { data } = await post('v2/beauty/manager/order/store', { shop_id: 101, user_id: 5010 })
+    const check = (type: number, shop = 101) => get('v2/beauty/manager/order/no-paid', { user_id: 5010, type, shop_id: shop })
+    expect((await check(1)).data).toMatchObject({ total: 1, data: [{ id: data.id }] })
+    expect((await check(5)).data.total).toBe(0)
+    expect((await check(1, 102)).data.total).toBe(0)
+    await post('v2/beauty/manager/order/cancel-byuser', { user_id: 5010, shop_id: 101 })
+    expect((await check(1)).data.total).toBe(0)
+    expect(findOrder(data.id)?.order_status).toBe(6)
+  })
+})
+
+describe('customers', () => {
+  it('creates a customer with own staff and finds it by search', async () => {
+    const r = await post('v2/beauty/manager/customer/store', { phone: '13712345678', name: '宋雨桐', invite_id: 8, beauty_id: 9, shop_id: 101, type: 1 })
+    expect(r.data).toMatchObject({ realname: '宋雨桐', nickname: '宋雨桐', adviser_id: 8, worker_id: 9, mobile: '13712345678' })
+    const found = await get('v2/manager/customer/index', { keywords: '宋雨' })
+    expect(found.data.data.map((c: any) => c.id)).toEqual([r.data.id])
+    expect((await post('v2/beauty/manager/customer/store', { phone: '13712345678', name: '', shop_id: 101, type: 1 })).error?.message).toBe('该手机号已注册')
+  })
+
+  it('lets a guest in without name or mobile, and names it', async () => {
+    const r = await post('v2/beauty/manager/customer/store', { phone: '', name: '', invite_id: 0, beauty_id: 0, shop_id: 101, type: 2 })
+    expect(r.status).toBe('success')
+    expect(r.data.nickname).toMatch(/^游客/)
+  })
+
+  it('lists only the stores of the current brand', async () => {
+    expect((await get('v2/manager/shop/list')).data.map((s: any) => s.id)).toEqual([101, 102])
+  })
+})

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createServerApp } from '../app'
+import { issueToken } from '../core'
+import { resetState } from '../state'
+import { findOrder } from '../data/orders'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const app = createServerApp({ testMode: true })
+let token = ''
+
+async function call(method: 'GET' | 'POST', path: string, params: Record<string, any> = {}, staff = 7) {
+  const auth = { authorization: `Bearer ${staff === 7 ? token : issueToken(staff)}` }
+  const res =
+    method === 'GET'
+      ? await app.request(`/api/${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`, { headers: auth })
+      : await app.request(`/api/${path}`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(params) })
+  return (await res.json()) as { status: string; data: any; error: { message: string } | null }
+}
+
+beforeEach(() => {
+  resetState()
+  token = issueToken(7)
+})
+
+describe('order list query', () => {
+  const base = { page: 1, type: '1,5,6,7', keywords: '', brand_id: 11 }
+  it.each([
+    ['store orders of the brand', { order_client: '4,5', pay_status: '' }, (o: any) => [4, 5].includes(o.order_client)],
+    ['mall orders of the brand', { order_client: '1,2,3', pay_status: '' }, (o: any) => [1, 2, 3].includes(o.order_client)],
+    ['unpaid store orders, without cancelled ones', { order_client: '4,5', pay_status: 0, is_credit: '' }, (o: any) => o.pay_status === 0 && o.order_status !== 6],
+    ['store orders on credit', { order_client: '4,5', pay_status: '', is_credit: 1 }, (o: any) => o.is_credit === 1],
+  ])('lists only %s', async (_name, query, rule) => {
+    const all: any[] = []
+    for (let pageNo = 1; ; pageNo++) {
+      const { data } = await call('GET', 'v2/beauty/manager/order/index', { ...base, ...query, page: pageNo })
+      all.push(...data.data)
+      if (pageNo >= data.last_page) break
+    }
+    expect(all.length).toBeGreaterThan(0)
+    expect(all.every((o) => o.brand_id === 11 && rule(o))).toBe(true)
+  })
+
+  it('searches by customer name, mobile or order number, and never shows another merchant\u2019s brand', async () => {
+    const byMobile = await call('GET', 'v2/beauty/manager/order/index', { ...base, order_client: '4,5', keyword: '13912345678' })
+    expect(byMobile.data.data.map((o: any) => o.id)).toEqual([3009])
+    // staff 8 works for organization 1 only: a brand of organization 2 falls back to its own
+    const foreign = await call('GET', 'v2/beauty/manager/order/index', { ...base, brand_id: 21, order_client: '4,5' }, 8)
+    expect(foreign.data.data.every((o: any) => o.brand_id !== 21)).toBe(true)
+    const show = await call('GET', 'v2/beauty/manager/order/show', { order_id: 3040 }, 8)
+    expect(show).toMatchObject({ status: 'fail', error: { message: '订单不存在' } })
+  })
+})
+
+describe('order actions', () => {
+  it('puts an open order on credit, which then refuses unlock, cancel and line edits', async () => {
+    expect((await call('POST', 'v2/beauty/manager/order/credit', { order_id: 3001 })).status).toBe('success')
+    const { data } = await call('GET', 'v2/beauty/manager/order/show', { order_id: 3001 })
+    expect(data).toMatchObject({ is_credit: 1, deal_credit: 0, debe: data.order_price })
+    for (const [path, body, message] of [
+      ['v2/beauty/manager/order/unlock', { order_id: 3001 }, '挂账订单不能解锁'],
+      ['v2/beauty/manager/order/cancel', { order_id: 3001 }, '挂账订单不能取消'],
+      ['v2/manager/order/detail/delete', { order_detail_id: 30011 }, '订单已挂账，无法修改'],
+    ] as const) {
+      expect(await call('POST', path, body)).toMatchObject({ status: 'fail', error: { message } })
+    }
+  })
+
+  it('unlocks a locked order and cancels it once', async () => {
+    expect((await call('POST', 'v2/beauty/manager/order/unlock', { order_id: 3002 })).status).toBe('success')
+    expect(findOrder(3002)?.order_status).toBe(0)
+    expect((await call('POST', 'v2/beauty/manager/order/cancel', { order_id: 3002 })).status).toBe('success')
+    expect(findOrder(3002)).toMatchObject({ order_status: 6, order_status_text: '已取消' })
+    expect(await call('POST', 'v2/beauty/manager/order/cancel', { order_id: 3002 })).toMatchObject({ status: 'fail', error: { message: '订单已取消' } })
+  })
+})
+
+describe('line edits', () => {
+  it('saves a line and sums the order again, a gift line counting nothing', async () => {
+    await call('POST', 'v2/manager/order/detail/save', { order_detail_id: 30011, sku_id: 7091, quantity: 2, is_gift: 0, price: '250', goods_id: 709, use_number: '' })
+    await call('POST', 'v2/manager/order/detail/save', { order_detail_id: 30012, sku_id: 0, quantity: 1, is_gift: 1, price: '298.00', goods_id: 601, use_number: 12 })
+    const o = findOrder(3001)!
+    expect(o.details.map((d) => [d.price, d.quantity, d.total_price])).toEqual([
+      ['250.00', 2, '500.00'],
+      ['298.00', 1, '0.00'],
+      ['128.00', 1, '0.00'],
+    ])
+    expect(o.details[1].use_number).toBe(12)
+    expect([o.total_price, o.all_goods_quantity, o.order_price]).toEqual(['500.00', 4, '500.00'])
+  })
+
+  it.each([
+    ['an empty price', { order_detail_id: 30011, quantity: 1, is_gift: 0, price: '' }, '请输入正确的销售价格'],
+    ['a negative price', { order_detail_id: 30011, quantity: 1, is_gift: 0, price: -1 }, '请输入正确的销售价格'],
+    ['a line of a locked order', { order_detail_id: 30021, quantity: 1, is_gift: 0, price: 1 }, '订单已锁单，请先解锁'],
+    ['a line of another order store', { order_detail_id: 99999, quantity: 1, is_gift: 0, price: 1 }, '订单商品不存在'],
+  ])('refuses %s', async (_name, body, message) => {
+    expect(await call('POST', 'v2/manager/order/detail/save', body)).toMatchObject({ status: 'fail', error: { message } })
+  })
+
+  it('adds a goods entry with its specification and a service card with its uses, for the order store only', async () => {
+    const serum = (await call('POST', 'v2/manager/goods/summary-info', { summary_id: 8109 })).data
+    expect(serum.goods_sku_list[1]).toMatchObject({ spec_value_name_str: '50ml', sku_price: '398.00' })
+    await call('POST', 'v2/manager/order/detail/add', { order_id: 3008, goods_id: serum.with_id, sku_id: serum.goods_sku_list[1].id, quantity: 2, is_gift: 0, type: 1, price: '380', create_times: 1 })
+    await call('POST', 'v2/manager/order/detail/add', { order_id: 3008, goods_id: 601, sku_id: 0, quantity: 1, is_gift: 1, type: 3, price: 0, create_times: 4 })
+    const added = findOrder(3008)!.details.slice(1)
+    expect(added.map((d) => [d.goods_name, d.sku, d.price, d.quantity, d.gift, d.use_number])).toEqual([
+      ['玻尿酸原液', '50ml', '380.00', 2, 0, ''],
+      ['深层补水护理', '', '0.00', 1, 1, 4],
+    ])
+    // store 102 does not sell the photo rejuvenation of store 101
+    expect(await call('POST', 'v2/manager/order/detail/add', { order_id: 3013, goods_id: 603, sku_id: 0, quantity: 1, is_gift: 0, type: 3, price: 1, create_times: 1 })).toMatchObject({ status: 'fail' })
+  })
+
+  it('keeps the remark of a locked order but refuses one longer than 120 characters', async () => {
+    expect((await call('POST', 'v2/manager/order/save-manager-message', { order_id: 3002, message: '周五来取' })).status).toBe('success')
+    expect(findOrder(3002)?.message).toBe('周五来取')
+    expect(await call('POST', 'v2/manager/order/save-manager-message', { order_id: 3002, message: '字'.repeat(121) })).toMatchObject({ error: { message: '备注最多120字' } })
+  })
+
+  it('lists the store catalogue by kind and name, ten to a page', async () => {
+    const body = { page: 1, per_page: 10, with_type: [1], shop_id: 101, summary_select: [], summary_status: [], summary_name: '' }
+    const first = (await call('POST', 'v2/manager/goods/summary-list', body)).data
+    expect([first.data.length, first.total]).toEqual([10, 11])
+    const services103 = (await call('POST', 'v2/manager/goods/summary-list', { ...body, with_type: [3], shop_id: 103 })).data
+    expect(services103.total).toBe(0)
+    const named = (await call('POST', 'v2/manager/goods/summary-list', { ...body, summary_name: '面膜' })).data
+    expect(named.data.map((r: any) => r.summary_name)).toEqual(['舒缓保湿面膜'])
+  })
+})

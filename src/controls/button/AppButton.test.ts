@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import AppButton from './AppButton.vue'
+
+describe('AppButton', () => {
+  it('sends click without letting the tap reach the page behind', async () => {
+    let behind = 0
+    const w = mount({ render: () => h('div', { onClick: () => behind++ }, [h(AppButton, null, () => '提交')]) })
+    await w.find('button').trigger('click')
+    expect(w.findComponent(AppButton).emitted('click')).toHaveLength(1)
+    expect(behind).toBe(0)
+  })
+
+  it.each([['loading'], ['disabled']])('takes no taps while %s', async (flag) => {
+    const w = mount(AppButton, { props: { [flag]: true } })
+    await w.trigger('click')
+    expect(w.emitted('click')).toBeUndefined()
+  })
+
+  it.each([
+    [{}, ['circle', 'size-default'], 'square'],
+    [{ shape: 'square', size: 'medium' }, ['size-medium'], 'circle'],
+  ] as const)('with %j has the classes %j and not %s', (props, classes, absent) => {
+    const w = mount(AppButton, { props })
+    expect(w.classes()).toEqual(expect.arrayContaining([...classes]))
+    expect(w.classes()).not.toContain(absent)
+  })
+})

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createServerApp } from '../../../server/app'
+import { useGlobalStore } from '@/store'
+import { setWechatImpl, WechatError, type WechatFacility } from '@/platform/wechat'
+import Login from './login.vue'
+
+const server = createServerApp({ testMode: true })
+const requests: { path: string; body: Record<string, unknown> }[] = []
+vi.mock('@/platform/transport', () => ({
+  sendRequest: async (req: { method: string; url: string; headers: Record<string, string>; body?: string }) => {
+    requests.push({ path: req.url.replace(/^\/api\//, ''), body: req.body ? JSON.parse(req.body) : {} })
+    const res = await server.request(req.url, { method: req.method, headers: req.headers, body: req.body })
+    return res.json()
+  },
+}))
+const toasts: string[] = []
+vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined }))
+const nav = vi.hoisted(() => ({ tabs: [] as string[] }))
+vi.mock('@/platform/pageStack', async (orig) => ({
+  ...(await orig<typeof import('@/platform/pageStack')>()),
+  switchTab: (r: string) => nav.tabs.push(r),
+  open: () => true,
+}))
+
+/** A WeChat that answers like the SDK and records what it was asked. */
+function recordingWechat(result: 'ok' | number): WechatFacility & { calls: string[] } {
+  const calls: string[] = []
+  return {
+    calls,
+    login: async () => {
+      calls.push('login')
+      if (result !== 'ok') throw new WechatError(result, '用户取消了授权')
+      return { openid: 'oDemoOpen-7', unionid: 'oDemoUnion-7' }
+    },
+    getUserInfo: async () => ({ headimgurl: '', nickname: '' }),
+    launchMiniProgram: async () => undefined,
+  }
+}
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  await server.request('/__test/reset', { method: 'POST' })
+  requests.length = 0
+  toasts.length = 0
+  nav.tabs.length = 0
+})
+afterEach(() => setWechatImpl(null))
+
+function mountWith(config: Record<string, unknown>) {
+  const store = useGlobalStore()
+  store.config = config
+  return mount(Login)
+}
+
+describe('sign-in page', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('with show_wechat %j shows the WeChat entry: %s', (show, shown) => {
+    const w = mountWith(show === undefined ? {} : { show_wechat: show })
+    expect(w.find('.login-wechat').exists()).toBe(shown)
+  })
+
+  it('signs in through WeChat without the tick and stores the token and the id', async () => {
+    const wx = recordingWechat('ok')
+    setWechatImpl(wx)
+    const w = mountWith({ show_wechat: 1 })
+    await w.find('.login-wechat-btn').trigger('click')
+    await flushPromises()
+    expect(requests.map((r) => r.path)).toEqual(['v2/auth/third_in'])
+    expect(requests[0].body).toMatchObject({ third_type: 1, login_type: 'merchant', third_openid: 'oDemoOpen-7', third_unionid: 'oDemoUnion-7' })
+    const store = useGlobalStore()
+    expect(store.user_token).toMatch(/^demo\.7\./)
+    expect(store.userInfo).toEqual({ id: 7 })
+    expect(nav.tabs).toEqual(['pages/my/my'])
+  })
+
+  it.each([
+    [-8, '请先安装微信客户端'],
+    [-2, '用户取消了授权'],
+  ])('a WeChat failure with code %i shows "%s" and sends nothing', async (code, text) => {
+    setWechatImpl(recordingWechat(code))
+    const w = mountWith({ show_wechat: 1 })
+    await w.find('.login-wechat-btn').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual([text])
+    expect(requests).toEqual([])
+  })
+
+  it('without the tick refuses the SMS sign-in and sends nothing', async () => {
+    const w = mountWith({})
+    await w.find('.login-submit').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['请阅读并勾选协议'])
+    expect(requests).toEqual([])
+  })
+
+  it('keeps what was typed and can try again after a refused code', async () => {
+    const store = useGlobalStore()
+    store.login_privacy = true
+    const w = mountWith({})
+    await w.find('input[name="mobile"]').setValue('13800138000')
+    await w.find('input[name="code"]').setValue('9999')
+    await w.find('.login-submit').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['验证码错误'])
+    expect((w.find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13800138000')
+    expect(w.find('.login-submit').text()).toBe('登录')
+    await w.find('input[name="code"]').setValue('1234')
+    await w.find('.login-submit').trigger('click')
+    await flushPromises()
+    expect(nav.tabs).toEqual(['pages/my/my'])
+  })
+})

@@ -1,0 +1,79 @@
+import { http } from '@/common/http'
+import { useGlobalStore } from '@/store'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { WECHAT_NOT_INSTALLED, isWechatError, wechat } from '@/platform/wechat'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** Labels of the `sex` field, by code; the code is also the picker position. */
+export const SEX_LABELS = ['保密', '男', '女'] as const
+
+export function sexLabel(code: unknown): string {
+  const n = Number(code)
+  return Number.isInteger(n) && n >= 0 && n < SEX_LABELS.length ? SEX_LABELS[n] : ''
+}
+
+/** Contact and maker lines of the settings pages; a build may set its own. */
+export const supportEmail: string = import.meta.env.VITE_SUPPORT_EMAIL || 'service@morvessa.cn'
+export const makerLine: string = import.meta.env.VITE_MAKER_LINE || 'Copyright © 2022 Morvessa. All Rights Reserved.'
+
+/**
+ * Fetches the full profile and stores it as the signed-in profile, replacing
+ * whatever unsaved edits the stored record held.
+ */
+export async function loadFullProfile(): Promise<Record<string, any> | null> {
+  const store = useGlobalStore()
+  const answer = await http.post<Record<string, any> | null>('v2/merchant/my/all_info')
+  // an empty answer must not wipe the id that keeps the staff member signed in
+  if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+    store.userInfo = answer
+    return answer
+  }
+  return null
+}
+
+/** Writes fields into the stored profile, replacing the record as a whole. */
+export function patchProfile(fields: Record<string, unknown>): void {
+  const store = useGlobalStore()
+  store.userInfo = { ...store.userInfo, ...fields }
+}
+
+let binding = false
+
+/**
+ * Binds the staff member's WeChat account: WeChat sign-in, its user info,
+ * then the binding request. Resolves with whether the account was bound; the
+ * indicator "正在绑定" is closed on every road.
+ */
+export async function bindWechatAccount(): Promise<boolean> {
+  if (binding) return false
+  binding = true
+  showLoading('正在绑定', true)
+  try {
+    let auth: { openid: string; unionid: string }
+    let user: { headimgurl?: string; nickname?: string }
+    try {
+      auth = await wechat.login()
+      user = await wechat.getUserInfo()
+    } catch (e) {
+      hideLoading()
+      const code = isWechatError(e) ? e.code : undefined
+      toast(code === WECHAT_NOT_INSTALLED ? '请先安装微信客户端' : (e as Error)?.message || '微信授权失败，请重试')
+      return false
+    }
+    try {
+      await http.post('v2/merchant/my/bind_wechat', {
+        third_openid: auth.openid,
+        third_unionid: auth.unionid,
+        third_avatar: user.headimgurl ?? '',
+        nickname: user.nickname ?? '',
+      })
+    } catch {
+      return false
+    }
+    toast('绑定成功')
+    return true
+  } finally {
+    binding = false
+  }
+}

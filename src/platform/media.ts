@@ -1,0 +1,151 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import { isNative } from './native'
+
+/**
+ * Pictures from the device: choosing one, the full-screen preview and the
+ * square crop. A phone chooses through the Camera plugin (camera or album, as
+ * the staff member picks); a browser through a file input. Cropping draws on
+ * a canvas in both, so the exported picture is the same everywhere.
+ */
+
+/** A chosen picture: the file itself and an address the page can show. */
+export interface ChosenImage {
+  blob: Blob
+  url: string
+  name: string
+}
+
+function dataUrlToBlob(dataUrl: string): Blob {
+  const [head, body] = dataUrl.split(',', 2)
+  const type = /data:([^;]+)/.exec(head)?.[1] ?? 'image/jpeg'
+  const bin = atob(body ?? '')
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return new Blob([bytes], { type })
+}
+
+async function chooseNative(): Promise<ChosenImage | null> {
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+  try {
+    const photo = await Camera.getPhoto({ resultType: CameraResultType.DataUrl, source: CameraSource.Prompt, quality: 90, promptLabelPhoto: '从相册选择', promptLabelPicture: '拍照', promptLabelCancel: '取消' })
+    if (!photo.dataUrl) return null
+    const blob = dataUrlToBlob(photo.dataUrl)
+    return { blob, url: URL.createObjectURL(blob), name: `photo.${photo.format || 'jpg'}` }
+  } catch (e) {
+    // closing the picker is no failure
+    if (/cancel/i.test(String((e as Error)?.message ?? e))) return null
+    throw e
+  }
+}
+
+interface E2eImageAnswer {
+  /** a data URL that the stand-in hands over as the chosen picture */
+  dataUrl?: string
+  cancelled?: boolean
+}
+
+declare global {
+  interface Window {
+    __e2eImage?: E2eImageAnswer
+  }
+}
+
+function chooseWeb(): Promise<ChosenImage | null> {
+  const standIn = typeof window !== 'undefined' ? window.__e2eImage : undefined
+  if (import.meta.env.MODE === 'e2e' && standIn) {
+    if (standIn.cancelled || !standIn.dataUrl) return Promise.resolve(null)
+    const blob = dataUrlToBlob(standIn.dataUrl)
+    return Promise.resolve({ blob, url: URL.createObjectURL(blob), name: 'photo.png' })
+  }
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    let settled = false
+    const done = (v: ChosenImage | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(v)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done(file ? { blob: file, url: URL.createObjectURL(file), name: file.name } : null)
+    })
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Lets the staff member choose one picture; null when they closed the picker. */
+export function chooseImage(): Promise<ChosenImage | null> {
+  return isNative() ? chooseNative() : chooseWeb()
+}
+
+/** The full-screen preview of pictures, opened on one of them. */
+export function previewImage(urls: string[], current = 0): void {
+  if (!urls.length) return
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true, loop: false })
+}
+
+/** Where a picture lies under a square frame: its drawn size and offset, in frame pixels. */
+export interface CropView {
+  /** drawn width and height of the picture */
+  width: number
+  height: number
+  /** left and top of the picture relative to the frame */
+  x: number
+  y: number
+}
+
+/** The picture scaled to cover the frame, centred. */
+export function coverView(imgW: number, imgH: number, frame: number): CropView {
+  const scale = Math.max(frame / imgW, frame / imgH)
+  const width = imgW * scale
+  const height = imgH * scale
+  return { width, height, x: (frame - width) / 2, y: (frame - height) / 2 }
+}
+
+/**
+ * A view after a zoom about the frame's centre and a pan, kept so that the
+ * picture always covers the whole frame.
+ */
+export function moveView(view: CropView, frame: number, zoom: number, dx: number, dy: number, base: CropView): CropView {
+  const z = Math.min(4, Math.max(1, zoom))
+  const width = base.width * z
+  const height = base.height * z
+  const cx = view.x + view.width / 2 + dx
+  const cy = view.y + view.height / 2 + dy
+  const clamp = (v: number, size: number) => Math.min(0, Math.max(frame - size, v))
+  return { width, height, x: clamp(cx - width / 2, width), y: clamp(cy - height / 2, height) }
+}
+
+/** The part of the source picture that the frame shows, in the picture's own pixels. */
+export function sourceRect(view: CropView, imgW: number, frame: number): { sx: number; sy: number; size: number } {
+  const ratio = imgW / view.width
+  return { sx: -view.x * ratio, sy: -view.y * ratio, size: frame * ratio }
+}
+
+export function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('图片加载失败'))
+    img.src = url
+  })
+}
+
+/** Exports what the frame shows as a square PNG of `outSize` pixels. */
+export async function exportSquare(img: HTMLImageElement, view: CropView, frame: number, outSize: number): Promise<Blob> {
+  const canvas = document.createElement('canvas')
+  canvas.width = outSize
+  canvas.height = outSize
+  const g = canvas.getContext('2d')
+  if (!g) throw new Error('无法裁剪图片')
+  const { sx, sy, size } = sourceRect(view, img.naturalWidth, frame)
+  g.drawImage(img, sx, sy, size, size, 0, 0, outSize, outSize)
+  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('无法裁剪图片'))), 'image/png'))
+}
