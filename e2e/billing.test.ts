@@ -219,7 +219,7 @@ describe('billing a goods order', () => {
     await box.waitFor({ state: 'hidden' })
     const [cancel] = await waitForRequest(h, 'v2/beauty/manager/order/cancel-byuser')
     assert.deepEqual(cancel.body, { user_id: buyer.id, shop_id: 101, brand_id: 11 })
-    assert.equal(findOrder(first.id)?.order_status, 6)
+    assert.equal(findOrder(first.id)?.order_status, 7)
 
     const second = waiting()
     await bill.locator('.tab', { hasText: '商品' }).click()

@@ -66,9 +66,13 @@ export async function startHarness(): Promise<Harness> {
       }
       if (lifeData) {
         await context.addInitScript((data) => {
-          if (!sessionStorage.getItem('__seeded')) {
-            localStorage.setItem('lifeData', JSON.stringify(data))
-            sessionStorage.setItem('__seeded', '1')
+          try {
+            if (!sessionStorage.getItem('__seeded')) {
+              localStorage.setItem('lifeData', JSON.stringify(data))
+              sessionStorage.setItem('__seeded', '1')
+            }
+          } catch {
+            // sandboxed frames (outside pages) have no storage of ours
           }
         }, lifeData)
       }

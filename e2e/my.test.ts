@@ -3,7 +3,6 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { routeUrl, shot, startHarness, waitForRequest, type Harness } from './harness'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const MY = 'pages/my/my'
 const SET = 'pages/my/set/set'
@@ -89,8 +88,12 @@ describe('my area', () => {
     const edit = at(page, 'pages/my/set/saveData/saveData')
     await edit.locator('.system-bar-title', { hasText: '修改姓名' }).waitFor()
     await edit.locator('.name-input').fill('林小晓')
-    await edit.locator('.save-btn').click()
-    await edit.locator('.save-btn').click()
+    // two taps in one go: the second lands while the first save is out
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-route="pages/my/set/saveData/saveData"] .save-btn') as HTMLElement
+      el.click()
+      el.click()
+    })
     await waitForRequest(h, 'v2/merchant/my/save_data', 2)
     const savedAt = Date.now()
     await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
@@ -186,4 +189,67 @@ describe('my area', () => {
     assert.equal(await list.locator('.number').nth(2).textContent(), '**** **** **** 0027')
     await context.close()
   })
+
+  it('types the amount on the keypad and offers WeChat binding instead of the refusal toast', async () => {
+    const token = await h.token(8)
+    const { page, context } = await h.newPage({ signedIn: true, lifeData: { user_token: token, userInfo: { id: 8 } } })
+    await page.goto(routeUrl(h.base, 'pages/my/withdrawal/withdrawal'))
+    const w = at(page, 'pages/my/withdrawal/withdrawal')
+    await waitForRequest(h, 'v2/manager/withdrawal/total-balance')
+    await w.locator('.submit').click()
+    await page.locator('.van-toast', { hasText: '请输入提现金额' }).waitFor()
+    await w.locator('.amount').click()
+    const key = (k: string) => page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(k === '.' ? '^\\.$' : `^${k}$`) }).first()
+    for (const k of ['0', '.', '.', '5', '0', '7']) await key(k).tap()
+    assert.equal(await w.locator('.amount-text').textContent(), '0.50')
+    await page.locator('.van-number-keyboard .van-key--delete').tap()
+    await key('1').tap()
+    assert.equal(await w.locator('.amount-text').textContent(), '0.51')
+    await page.locator('.van-number-keyboard .van-key', { hasText: '完成' }).tap()
+    await w.locator('.submit').click()
+    const [sent] = await waitForRequest(h, 'v2/manager/withdrawal/transfer-balance')
+    assert.deepEqual([sent.body.type, sent.body.source_type, sent.body.organization_id, sent.body.balance], [1, 2, 1, 0.51])
+    await w.locator('.bind-text').waitFor()
+    await page.waitForTimeout(400)
+    assert.equal(await page.locator('.van-toast:visible', { hasText: '用户尚未绑定微信' }).count(), 0)
+    await shot(page, 'my-withdrawal-bind')
+    await w.locator('.bind-cancel').click()
+    await w.locator('.bind-text').waitFor({ state: 'hidden' })
+    await context.close()
+  })
+
+  it('crops a new staff photo square, uploads it and saves that one field', async () => {
+    const { page, context } = await h.newPage({ signedIn: true })
+    await page.goto(routeUrl(h.base, 'pages/my/set/photo/photo', { type: 'photo' }))
+    const photo = at(page, 'pages/my/set/photo/photo')
+    await photo.locator('.system-bar-title', { hasText: '员工照片' }).waitFor()
+    await photo.locator('.picture').waitFor()
+    // the picture the stand-in of the picker hands over: a wide one, so the crop has something to cut
+    await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = 300
+      c.height = 150
+      const g = c.getContext('2d')!
+      g.fillStyle = '#e94448'
+      g.fillRect(0, 0, 150, 150)
+      g.fillStyle = '#009882'
+      g.fillRect(150, 0, 150, 150)
+      ;(window as unknown as { __e2eImage: unknown }).__e2eImage = { dataUrl: c.toDataURL('image/png') }
+    })
+    await photo.locator('.edit-btn').click()
+    await page.locator('.cropper .picture').waitFor()
+    await shot(page, 'my-photo-cropper')
+    await page.locator('.cropper .ok').click()
+    const [upload] = await waitForRequest(h, 'v2/tools/upload')
+    assert.ok(upload)
+    await page.locator('.cropper').waitFor({ state: 'detached' })
+    await page.waitForFunction(() => (document.querySelector('[data-route="pages/my/set/photo/photo"] .picture') as HTMLImageElement)?.src.startsWith('data:image/png'))
+    await photo.locator('.done-btn').click()
+    const [saved] = await waitForRequest(h, 'v2/merchant/my/save_data')
+    assert.deepEqual(Object.keys(saved.body).filter((k) => k !== 'brand_id'), ['pic_url'])
+    assert.match(saved.body.pic_url, /^data:image\/png;base64,/)
+    await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+    await context.close()
+  })
 })
+

@@ -48,14 +48,13 @@ export interface NewOrderInput {
   setting_plan_name?: string
 }
 
-/** Order status codes the demo speaks: 0 unpaid, 1 to use, 2 partly used, 4 done, 6 cancelled, 7 closed, 9 locked. */
+/** Order status codes the demo speaks: 0 unpaid, 1 to use, 2 partly used, 4 done, 7 cancelled, 9 locked. */
 export const STATUS_TEXT: Record<number, string> = {
   0: '待付款',
   1: '待核销',
   2: '部分核销',
   4: '已完成',
-  6: '已取消',
-  7: '已关闭',
+  7: '已取消',
   9: '已锁单',
 }
 
@@ -375,7 +374,7 @@ const seeds: Seed[] = [
   { id: 3015, hours: 30, type: 1, shop: 101, user: 5001, invite: 8, beauty: 9, lines: [L.serum, L.cleanser], status: 4, paid: [{ way: '微信支付' }], cashier: '已开发票' },
   { id: 3016, hours: 40, type: 1, shop: 101, user: 5004, invite: 8, beauty: 9, lines: [L.hydrate], status: 1, paid: [{ way: '现金', price: 100 }, { way: '支付宝' }] },
   { id: 3017, hours: 50, type: 1, shop: 102, user: 5005, invite: 11, beauty: 12, lines: [L.bubble, L.mask], status: 4, credit: 'settled', paid: [{ way: '银行卡' }] },
-  { id: 3018, hours: 60, type: 1, shop: 101, user: 5007, invite: 8, lines: [L.lotion], status: 6 },
+  { id: 3018, hours: 60, type: 1, shop: 101, user: 5007, invite: 8, lines: [L.lotion], status: 7 },
   { id: 3019, hours: 70, type: 7, shop: 101, user: 5010, invite: 8, beauty: 9, plan: { id: 72, name: '轻奢体验方案' }, lines: [with_(L.bubble, {}), with_(L.cleanser, { is_gift: 1, price: 0 })], status: 2, paid: [{ way: '储值卡' }] },
   { id: 3020, hours: 80, type: 5, shop: 101, user: 5013, lines: [storedValueLine('尊享储值卡', 1000, 1000, 900)], status: 4, paid: [{ way: '微信支付' }] },
   { id: 3021, hours: 90, type: 6, shop: 102, user: 5008, lines: [privilegeLine('金卡会员', 1999, 365, 'vip-gold')], status: 4, paid: [{ way: '支付宝' }] },
@@ -383,7 +382,7 @@ const seeds: Seed[] = [
   { id: 3022, hours: 20, type: 1, shop: 101, user: 5016, lines: [L.serum], status: 1, paid: [{ way: '微信支付' }], client: 1 },
   { id: 3023, hours: 44, type: 1, shop: 101, user: 5019, lines: [L.mask, L.cleanser], status: 2, paid: [{ way: '微信支付' }], client: 2 },
   { id: 3024, hours: 66, type: 1, shop: 102, user: 5020, lines: [L.lotion], status: 4, paid: [{ way: '支付宝' }], client: 3 },
-  { id: 3025, hours: 88, type: 1, shop: 101, user: 0, userRef: { id: 0, name: '', mobile: '13700001111' }, lines: [L.serum], status: 6, client: 1 },
+  { id: 3025, hours: 88, type: 1, shop: 101, user: 0, userRef: { id: 0, name: '', mobile: '13700001111' }, lines: [L.serum], status: 7, client: 1 },
   { id: 3026, hours: 99, type: 1, shop: 101, user: 5022, lines: [L.mask], status: 7, paid: [{ way: '微信支付' }], client: 2 },
   // brand 12 and brand 21
   { id: 3030, hours: 3, type: 1, shop: 103, user: 5003, invite: 13, lines: [with_(L.cleanser, { quantity: 2 })] },

@@ -98,7 +98,7 @@ describe('orders from the cart', () => {
     expect((await check(1, 102)).data.total).toBe(0)
     await post('v2/beauty/manager/order/cancel-byuser', { user_id: 5010, shop_id: 101 })
     expect((await check(1)).data.total).toBe(0)
-    expect(findOrder(data.id)?.order_status).toBe(6)
+    expect(findOrder(data.id)?.order_status).toBe(7)
   })
 })
 

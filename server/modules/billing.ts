@@ -413,7 +413,7 @@ export const endpoints: Endpoint[] = [
       if (!num(p.user_id)) throw new Answer('请选择用户')
       requireShop(p.shop_id)
       for (const o of orderState().orders) {
-        if (isWaiting(o) && o.user?.id === num(p.user_id) && o.shop?.id === num(p.shop_id)) setStatus(o, 6)
+        if (isWaiting(o) && o.user?.id === num(p.user_id) && o.shop?.id === num(p.shop_id)) setStatus(o, 7)
       }
       return null
     },
@@ -462,7 +462,7 @@ export const endpoints: Endpoint[] = [
       const order = findOrder(p.order_id)
       if (!order) throw new Answer('订单不存在')
       if (num(order.pay_status) === 1) throw new Answer('订单已支付')
-      if (order.order_status === 6 || order.order_status === 7) throw new Answer('订单已取消')
+      if (order.order_status === 7) throw new Answer('订单已取消')
       if (order.is_credit && !order.deal_credit) throw new Answer('订单已挂账')
       if (order.order_status === 9) throw new Answer('订单已锁单')
       setStatus(order, 9)

@@ -78,7 +78,7 @@ export const endpoints: Endpoint[] = [
     handler: (p, c) => {
       const order = orderOf(p, c)
       if (Number(order.order_status) === ORDER_DONE) throw new Answer('该订单已核销')
-      if ([6, 7].includes(Number(order.order_status))) throw new Answer('订单已取消，无法核销')
+      if (Number(order.order_status) === 7) throw new Answer('订单已取消，无法核销')
       if (Number(order.pay_status) !== 1) throw new Answer('订单未支付，无法核销')
       const shop = shopFor(p, order.brand_id)
       setStatus(order, ORDER_DONE)

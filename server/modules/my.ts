@@ -130,7 +130,8 @@ function seedLog(kind: 'money' | 'points', start: number, now = new Date()): Log
       const base = kind === 'money' ? 18 + ((i * 37 + m * 11) % 260) + (i % 2) * 0.5 : 10 + ((i * 13 + m * 7) % 90)
       const amount = type === 2 && kind === 'money' && label === '提现' ? 100 + (i % 3) * 50 : base
       balance = type === 1 ? balance + amount : Math.max(0, balance - amount)
-      const day = Math.min(28, 1 + ((count - i) * 28) / (count + 1))
+      // days ascend within the month, so the balance after each row follows the rows in time
+      const day = Math.min(28, 1 + ((i + 1) * 27) / (count + 1))
       rows.push({
         id: nextId(),
         change_channel_text: label,

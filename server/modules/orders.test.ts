@@ -28,7 +28,7 @@ describe('order list query', () => {
   it.each([
     ['store orders of the brand', { order_client: '4,5', pay_status: '' }, (o: any) => [4, 5].includes(o.order_client)],
     ['mall orders of the brand', { order_client: '1,2,3', pay_status: '' }, (o: any) => [1, 2, 3].includes(o.order_client)],
-    ['unpaid store orders, without cancelled ones', { order_client: '4,5', pay_status: 0, is_credit: '' }, (o: any) => o.pay_status === 0 && o.order_status !== 6],
+    ['unpaid store orders, without cancelled ones', { order_client: '4,5', pay_status: 0, is_credit: '' }, (o: any) => o.pay_status === 0 && o.order_status !== 7],
     ['store orders on credit', { order_client: '4,5', pay_status: '', is_credit: 1 }, (o: any) => o.is_credit === 1],
   ])('lists only %s', async (_name, query, rule) => {
     const all: any[] = []
@@ -70,7 +70,7 @@ describe('order actions', () => {
     expect((await call('POST', 'v2/beauty/manager/order/unlock', { order_id: 3002 })).status).toBe('success')
     expect(findOrder(3002)?.order_status).toBe(0)
     expect((await call('POST', 'v2/beauty/manager/order/cancel', { order_id: 3002 })).status).toBe('success')
-    expect(findOrder(3002)).toMatchObject({ order_status: 6, order_status_text: '已取消' })
+    expect(findOrder(3002)).toMatchObject({ order_status: 7, order_status_text: '已取消' })
     expect(await call('POST', 'v2/beauty/manager/order/cancel', { order_id: 3002 })).toMatchObject({ status: 'fail', error: { message: '订单已取消' } })
   })
 })

@@ -28,7 +28,7 @@ function ownOrder(p: Params, c: Context, field = 'order_id'): OrderRecord {
 
 /** The reasons an order no longer takes edits, first match wins. */
 function refuseEdit(order: OrderRecord, allowLocked = false): void {
-  if (order.order_status === 6) throw new Answer('订单已取消，无法修改')
+  if (order.order_status === 7) throw new Answer('订单已取消，无法修改')
   if (order.pay_status === 1) throw new Answer('订单已支付，无法修改')
   if (order.is_credit) throw new Answer('订单已挂账，无法修改')
   if (!allowLocked && order.order_status === 9) throw new Answer('订单已锁单，请先解锁')
@@ -233,10 +233,10 @@ export const endpoints: Endpoint[] = [
     path: 'v2/beauty/manager/order/cancel',
     handler: (p, c) => {
       const order = ownOrder(p, c)
-      if (order.order_status === 6) throw new Answer('订单已取消')
+      if (order.order_status === 7) throw new Answer('订单已取消')
       if (order.pay_status === 1) throw new Answer('订单已支付，不能取消')
       if (order.is_credit) throw new Answer('挂账订单不能取消')
-      setStatus(order, 6)
+      setStatus(order, 7)
       return null
     },
   },

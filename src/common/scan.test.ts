@@ -40,7 +40,7 @@ describe('parseRouteText', () => {
     expect(parseRouteText('/pages/workbench/workbench')).toEqual({ route: 'pages/workbench/workbench', query: {} })
   })
 
-  it.each(['/pages/not/there?id=1', '/pages/webView/webView?url=https://evil.example', '/pages/../../evil', 'https://evil.example/pages/index/index', '/pagesx'])('refuses %s', (text) => {
+  it.each(['/pages/not/there?id=1', '/pages/webView/webView?url=https://evil.example', '/pages/my/record/record', '/pages/my/withdrawal/wechat/wechat', '/pages/../../evil', 'https://evil.example/pages/index/index', '/pagesx'])('refuses %s', (text) => {
     expect(parseRouteText(text)).toBeNull()
   })
 })

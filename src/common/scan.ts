@@ -13,8 +13,11 @@ export interface VerificationCode {
 
 export const CONFIRM_ROUTE = 'pages/workbench/deal/confirm'
 export const SCAN_FAILED_TEXT = '扫码异常，请重新尝试扫码'
-/** a scanned code may name app pages, never the page that shows an outside address */
-const WEB_PAGE_ROUTE = 'pages/webView/webView'
+/**
+ * Pages a scanned code may never open: the page that shows an outside
+ * address, and the two pages that show fixed sample money figures.
+ */
+const UNSCANNABLE_ROUTES = new Set(['pages/webView/webView', 'pages/my/record/record', 'pages/my/withdrawal/wechat/wechat'])
 
 /**
  * Reads a `verification code text`: the id sits between the first "=" and the
@@ -50,7 +53,7 @@ export function parseRouteText(text: string): { route: string; query: Record<str
   const q = body.indexOf('?')
   const path = (q < 0 ? body : body.slice(0, q)).split('#')[0]
   const def = findRoute(path)
-  if (!def || def.path === WEB_PAGE_ROUTE) return null
+  if (!def || UNSCANNABLE_ROUTES.has(def.path)) return null
   const query: Record<string, string> = {}
   if (q >= 0) new URLSearchParams(body.slice(q + 1).split('#')[0]).forEach((v, k) => (query[k] = v))
   return { route: def.path, query }

@@ -149,3 +149,30 @@ export async function exportSquare(img: HTMLImageElement, view: CropView, frame:
   g.drawImage(img, sx, sy, size, size, 0, 0, outSize, outSize)
   return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('无法裁剪图片'))), 'image/png'))
 }
+
+/**
+ * The square cropper over the whole screen: the staff member frames a part of
+ * the picture; resolves with the framed part as a square PNG, or null when
+ * they cancelled.
+ */
+export async function cropSquare(url: string): Promise<Blob | null> {
+  const [{ createApp, h }, { default: SquareCropper }] = await Promise.all([import('vue'), import('./SquareCropper.vue')])
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp({
+      render: () =>
+        h(SquareCropper, {
+          src: url,
+          onDone: (blob: Blob) => finish(blob),
+          onCancel: () => finish(null),
+        }),
+    })
+    const finish = (v: Blob | null) => {
+      app.unmount()
+      host.remove()
+      resolve(v)
+    }
+    app.mount(host)
+  })
+}
