@@ -58,7 +58,14 @@ describe('home dashboard', () => {
     assert.equal(await home(page).locator('.news-row').nth(1).locator('.news-content').textContent(), '无内容')
     assert.equal(await home(page).locator('.bar-title').textContent(), '沐光皮肤管理')
     // every show asks organizations, brands, profile and invitation, in this order
-    const order = (await h.journal()).map((j) => j.path).filter((p) => ['v2/merchant/my/organization', 'v2/manager/admin/admin_brand', 'v2/merchant/my/all_info', 'v2/merchant/my/invite'].includes(p))
+    // the order they leave the app in: answers and arrivals may overtake one another
+    const sent = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .sort((a, b) => a.startTime - b.startTime)
+        .map((e) => new URL(e.name).pathname.replace(/^\/api\//, '')),
+    )
+    const order = sent.filter((p) => ['v2/merchant/my/organization', 'v2/manager/admin/admin_brand', 'v2/merchant/my/all_info', 'v2/merchant/my/invite'].includes(p))
     assert.deepEqual(order, ['v2/merchant/my/organization', 'v2/manager/admin/admin_brand', 'v2/merchant/my/all_info', 'v2/merchant/my/invite'])
     await shot(page, 'home-dashboard-expanded')
 
