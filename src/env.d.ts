@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_SANDBOX_MOBILE?: string
   readonly VITE_SANDBOX_CODE?: string
   readonly VITE_PLATFORM_APP_ID?: string
+  readonly VITE_SUPPORT_EMAIL?: string
+  readonly VITE_MAKER_LINE?: string
 }

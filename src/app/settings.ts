@@ -22,6 +22,10 @@ export const settings = {
   sandboxMobile: import.meta.env.VITE_SANDBOX_MOBILE || '',
   sandboxCode: import.meta.env.VITE_SANDBOX_CODE || '',
   platformAppId: import.meta.env.VITE_PLATFORM_APP_ID || '',
+  /** the support e-mail address of the customer-service page and the account cancellation dialog */
+  supportEmail: import.meta.env.VITE_SUPPORT_EMAIL || 'service@morvessa.cn',
+  /** the footer line that names the maker */
+  makerLine: import.meta.env.VITE_MAKER_LINE || 'Copyright © 2022 Morvessa. All Rights Reserved.',
   requestTimeout: 60000,
   loadingDelay: 20000,
   loadingText: '努力加载中~',

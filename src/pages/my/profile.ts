@@ -1,3 +1,4 @@
+import { settings } from '@/app/settings'
 import { http } from '@/common/http'
 import { useGlobalStore } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -14,8 +15,8 @@ export function sexLabel(code: unknown): string {
 }
 
 /** Contact and maker lines of the settings pages; a build may set its own. */
-export const supportEmail: string = import.meta.env.VITE_SUPPORT_EMAIL || 'service@morvessa.cn'
-export const makerLine: string = import.meta.env.VITE_MAKER_LINE || 'Copyright © 2022 Morvessa. All Rights Reserved.'
+export const supportEmail: string = settings.supportEmail
+export const makerLine: string = settings.makerLine
 
 /**
  * Fetches the full profile and stores it as the signed-in profile, replacing
