@@ -67,7 +67,11 @@ describe('order list and order detail', () => {
     // a source switch returns the filter to "全部"
     await list.locator('.status-filter').first().getByText('待支付').click()
     await waitForRequest(h, 'v2/beauty/manager/order/index', 4)
+    // the old source's rows go at once: they must not linger in the mall layout while the new page loads
+    await h.fault('v2/beauty/manager/order/index', { kind: 'delay', ms: 300 })
     await list.locator('.source').getByText('商城').click()
+    await list.locator('.footer', { hasText: '正在加载...' }).waitFor()
+    assert.equal(await list.locator('.row').count(), 0)
     await rowOf(page, no(3022)).waitFor()
     const mall = (await h.journal('v2/beauty/manager/order/index')).at(-1)!
     assert.equal(mall.query.order_client, '1,2,3')
@@ -98,10 +102,12 @@ describe('order list and order detail', () => {
     await h.fault('v2/beauty/manager/order/show', { kind: 'delay', ms: 800 })
     await open.getByRole('button', { name: '锁单' }).click()
     await waitForRequest(h, 'v2/beauty/manager/order/show')
+    const late = page.waitForResponse((r) => r.url().includes('v2/beauty/manager/order/show'))
     await list.locator('.status-filter').first().getByText('挂账').click()
     await rowOf(page, no(3006)).waitFor()
     // the answer for 3001 arrives after the reload: the rows it finds are others
-    await page.waitForTimeout(900)
+    await late
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
     await rowOf(page, no(3006)).locator('.row-status', { hasText: '挂帐中' }).waitFor()
     assert.equal(await list.locator('.row-status', { hasText: '已锁单' }).count(), 0)
     await context.close()
@@ -123,6 +129,17 @@ describe('order list and order detail', () => {
     const asked = (await waitForRequest(h, 'v2/beauty/manager/order/index', 3)).map((e) => e.query.page)
     assert.deepEqual(asked, ['1', '2', '2'])
     await list.locator('.row').nth(rows).waitFor()
+
+    // a failed first page leaves nothing to scroll: it is asked again by a tap
+    await h.fault('v2/beauty/manager/order/index', { kind: 'fail', message: '服务繁忙' })
+    await list.locator('.status-filter').first().getByText('挂账').click()
+    const retry = list.locator('.footer', { hasText: '加载失败，点击重试' })
+    await retry.waitFor()
+    await shot(page, 'orders-list-failed')
+    await retry.click()
+    await rowOf(page, no(3006)).waitFor()
+    const again = (await h.journal('v2/beauty/manager/order/index')).slice(-2).map((e) => [e.query.page, e.query.is_credit])
+    assert.deepEqual(again, [['1', '1'], ['1', '1']])
     await context.close()
   })
 

@@ -185,6 +185,13 @@ describe('pending orders', () => {
     await list.locator('.order-card').first().waitFor()
     assert.equal(await orderRow(list, 3008).count(), 0)
     assert.equal(await ed.count(), 0)
+
+    // reached again by its address, the cancelled order reads as such and offers nothing
+    await page.goto(routeUrl(h.base, EDITOR, { id: 3008 }))
+    await page.reload()
+    await ed.locator('.lock-state', { hasText: '已取消' }).waitFor()
+    assert.equal(await ed.locator('.lock-btn, .bottom-bar, button.add, button.edit').count(), 0)
+    await shot(page, 'takeBill-editor-cancelled')
     await context.close()
   })
 
@@ -226,7 +233,7 @@ describe('pending orders', () => {
     const { page, context } = await h.newPage({ signedIn: true })
     await page.goto(routeUrl(h.base, EDITOR, { id: 3001 }))
     const ed = page.locator(`[data-route="${EDITOR}"]`)
-    await ed.getByText('订单加载失败，请检查网络后重试').waitFor()
+    await ed.getByText('订单加载失败').waitFor()
     assert.equal(await page.locator('.loading-overlay').count(), 0)
     assert.equal(await ed.locator('.nav-bar').isVisible(), true)
     await ed.getByText('重新加载').click()

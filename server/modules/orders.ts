@@ -78,7 +78,7 @@ function orderIndex(p: Params, c: Context) {
     if (types.length && !types.includes(o.type)) return false
     if (clients.length && !clients.includes(o.order_client)) return false
     // "unpaid" is an order still waiting for its money, not one that was given up
-    if (pay !== undefined && (o.pay_status !== pay || (pay === 0 && [6, 7].includes(o.order_status)))) return false
+    if (pay !== undefined && (o.pay_status !== pay || (pay === 0 && o.order_status === 7))) return false
     if (!isBlank(p.is_credit) && Number(o.is_credit) !== Number(p.is_credit)) return false
     if (word && !(String(o.user?.name ?? '').includes(word) || String(o.user?.mobile ?? '').includes(word) || o.order_no.includes(word))) return false
     return true

@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
+  CARD_COVER,
   addGoodsBody,
   cardScope,
   editedLine,
@@ -48,11 +51,14 @@ describe('pending row', () => {
   })
 
   it.each([
-    [9, '已锁单', 'locked'],
-    [0, '未锁单', 'open'],
-    [7, '未锁单', ''],
-  ])('status %i reads %s', (code, text, tone) => {
-    expect(pendingLabel(code)).toEqual({ text, tone })
+    [{ order_status: 9 }, '已锁单', 'locked'],
+    [{ order_status: 0 }, '未锁单', 'open'],
+    [{ order_status: 2 }, '未锁单', ''],
+    // a cancelled order never reads as unlocked
+    [{ order_status: 7, order_status_text: '已作废' }, '已作废', ''],
+    [{ order_status: 7 }, '已取消', ''],
+  ])('row %j reads %s', (row, text, tone) => {
+    expect(pendingLabel(row)).toEqual({ text, tone })
   })
 })
 
@@ -76,6 +82,10 @@ describe('card texts', () => {
     [undefined, '0'],
   ])('face value of %j reads %s', (origin, shown) => {
     expect(faceValue(origin)).toBe(shown)
+  })
+
+  it('falls back to a card picture the app ships', () => {
+    expect(existsSync(join(process.cwd(), 'public', CARD_COVER))).toBe(true)
   })
 
   it('joins the stores and goods a card applies to', () => {

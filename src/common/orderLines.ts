@@ -36,6 +36,7 @@ export interface OrderInfo {
   type?: number
   order_type?: number
   order_status?: number
+  order_status_text?: string
   is_credit?: number | boolean | string
   user?: { name?: string; mobile?: string }
   inviter?: { name?: string }
@@ -62,10 +63,21 @@ export function isOnCredit(info: Pick<OrderInfo, 'is_credit'>): boolean {
   return isSet(info.is_credit)
 }
 
-/** The status label of a pending row: only code 9 reads as locked. */
-export function pendingLabel(orderStatus: unknown): { text: string; tone: 'locked' | 'open' | '' } {
-  const code = Number(orderStatus)
+/** A cancelled order: it takes no action and never reads as unlocked. */
+export function isCancelled(info: { order_status?: unknown }): boolean {
+  return Number(info.order_status) === 7
+}
+
+/** The server's wording of a cancelled order, for the pages that would else call it unlocked. */
+export function cancelledText(info: { order_status_text?: unknown }): string {
+  return String(info.order_status_text || '已取消')
+}
+
+/** The status label of a pending row: only code 9 reads as locked, and a cancelled order keeps the server's text. */
+export function pendingLabel(row: { order_status?: unknown; order_status_text?: unknown }): { text: string; tone: 'locked' | 'open' | '' } {
+  const code = Number(row.order_status)
   if (code === 9) return { text: '已锁单', tone: 'locked' }
+  if (isCancelled(row)) return { text: cancelledText(row), tone: '' }
   return { text: '未锁单', tone: code === 0 ? 'open' : '' }
 }
 
@@ -97,6 +109,9 @@ export function pendingRowView(row: Record<string, any>): PendingRowView {
     time: String(row.create_time ?? '').slice(0, 16),
   }
 }
+
+/** The picture of a stored-value card line, with the app's own card when the line has none. */
+export const CARD_COVER = '/static/workbench/takeBill/card-cover.svg'
 
 /** The face value of a card as a whole number, halves upward. */
 export function faceValue(originPrice: unknown): string {

@@ -134,6 +134,19 @@ describe('pending-order editor', () => {
     wrapper.unmount()
   })
 
+  it('offers nothing on a cancelled order and shows the server\u2019s wording instead of "未锁单"', async () => {
+    const line = { id: 1, goods_id: 9, sku_id: 0, type: 1, gift: 0, goods_name: '面膜', price: '158.00', quantity: 1 }
+    answer = (path) => (path.endsWith('order/show') ? { ...order, order_status: 7, order_status_text: '已取消', details: [line] } : { data: [], total: 0 })
+    const wrapper = mountPage(EditorPage, pageContext('pages/workbench/takeBill/takeBill', { id: '3008' }))
+    await flushPromises()
+    expect(wrapper.find('.lock-state').text()).toBe('已取消')
+    for (const control of ['.lock-btn', '.bottom-bar', 'button.add', 'button.edit', 'button.clear']) expect(wrapper.find(control).exists(), control).toBe(false)
+    await wrapper.find('textarea').trigger('blur')
+    await flushPromises()
+    expect(calls.map((c) => c.path)).not.toContain('v2/manager/order/save-manager-message')
+    wrapper.unmount()
+  })
+
   it('shows "无名称" for a customer without a name and "无" for missing staff', async () => {
     const wrapper = mountPage(EditorPage, pageContext('pages/workbench/takeBill/takeBill', { id: '3008' }))
     await flushPromises()
