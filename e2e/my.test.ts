@@ -251,5 +251,24 @@ describe('my area', () => {
     await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
     await context.close()
   })
-})
 
+  it('takes the cropper away with the photo page when the staff member goes back', async () => {
+    const { page, context } = await h.newPage({ signedIn: true })
+    await page.goto(routeUrl(h.base, SET))
+    await at(page, SET).locator('.van-cell', { hasText: '照片' }).click()
+    const photo = at(page, 'pages/my/set/photo/photo')
+    await photo.locator('.picture').waitFor()
+    await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = c.height = 40
+      ;(window as unknown as { __e2eImage: unknown }).__e2eImage = { dataUrl: c.toDataURL('image/png') }
+    })
+    await photo.locator('.edit-btn').click()
+    await page.locator('.cropper').waitFor()
+    await page.goBack()
+    await photo.waitFor({ state: 'detached' })
+    await page.locator('.cropper').waitFor({ state: 'detached', timeout: 1000 })
+    assert.equal((await h.journal('v2/tools/upload')).length, 0)
+    await context.close()
+  })
+})

@@ -7,8 +7,8 @@ import { DEMO_CODE, people } from '../data/people'
 
 /**
  * Sign-in, registration, settlement, app information, the update service and
- * the upload. The demo sends no real SMS: every code it "sends" is the first
- * four digits of the demo code, which the sign-in field (four digits) can hold.
+ * the upload. The demo sends no real SMS: every code it "sends" is the demo
+ * code, four digits like the sign-in field.
  */
 export const SMS_CODE = DEMO_CODE
 

@@ -39,6 +39,11 @@ describe('profile', () => {
     expect(r.data).toMatchObject({ id: 7, sale_group: { shop_id: 101 }, sex: 2, sex_text: '女', organization: '沐光美业集团', brand: '沐光皮肤管理', wechat: { third_nickname: '晓晓' } })
   })
 
+  it('names the administrator role as the drawer reads it', async () => {
+    expect((await post('v2/merchant/my/all_info')).data.role_type).toBe('admin')
+    expect((await post('v2/merchant/my/all_info', {}, issueToken(8))).data.role_type).not.toBe('admin')
+  })
+
   it('still answers the profile while the request carries the previous staff member\'s brand', async () => {
     const r = await post('v2/merchant/my/info', { brand_id: 12 }, issueToken(14))
     expect(r.status).toBe('success')

@@ -255,7 +255,8 @@ function fullProfile(staff: StaffMember) {
     shop_count: shops.length,
     worker_count: people().staff.filter((s) => shops.some((sh) => sh.id === s.shop_id)).length,
     media_count: staff.id === 7 ? 6 : 0,
-    role_type: staff.id === 7 ? 1 : 2,
+    // "admin" lets the drawer offer the partner invitation; every other value offers joining a merchant
+    role_type: staff.id === 7 ? 'admin' : 'staff',
   }
 }
 

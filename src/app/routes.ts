@@ -38,7 +38,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/login/login', style: { navigationStyle: 'custom', disableBounce: true }, meta: {} },
   { path: 'pages/login/register', style: { navigationStyle: 'custom', disableBounce: true }, meta: {} },
   { path: 'pages/my/store/storeInfo', style: { navigationStyle: 'custom' }, meta: {} }, // own bar: "提交商家资料"
-  { path: 'pages/result/success', style: { navigationBarTitleText: '提示' }, meta: {} },
+  { path: 'pages/result/success', style: { navigationStyle: 'custom' }, meta: {} }, // own bar "提示" without a back arrow: the one button is the way on
   { path: 'pages/webView/webView', style: { navigationBarTitleText: '' }, meta: {} },
   { path: 'pages/result/success_drawBill', style: { navigationStyle: 'custom' }, meta: {} },
   { path: 'pages/index/index', style: { navigationStyle: 'custom', navigationBarTextStyle: 'white', disableBounce: true }, meta: tab },

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { coverView, moveView, sourceRect } from './media'
+import { describe, expect, it, vi } from 'vitest'
+import { closeCropper, coverView, cropSquare, moveView, sourceRect } from './media'
 
 describe('square crop', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('square crop', () => {
     const zoomed = moveView(base, 400, 2, 0, 0, base)
     expect(zoomed).toEqual({ width: 800, height: 800, x: -200, y: -200 })
     expect(sourceRect(zoomed, 800, 400)).toEqual({ sx: 200, sy: 200, size: 400 })
+  })
+})
+
+describe('cropper on screen', () => {
+  it('is closed as cancelled by the back key road, and only once', async () => {
+    const result = cropSquare('data:image/png;base64,')
+    await vi.waitFor(() => expect(document.querySelector('.cropper')).not.toBeNull())
+    expect(closeCropper()).toBe(true)
+    await expect(result).resolves.toBeNull()
+    expect(document.querySelector('.cropper')).toBeNull()
+    expect(closeCropper()).toBe(false)
   })
 })

@@ -157,6 +157,8 @@ export async function exportSquare(img: HTMLImageElement, view: CropView, frame:
  */
 export async function cropSquare(url: string): Promise<Blob | null> {
   const [{ createApp, h }, { default: SquareCropper }] = await Promise.all([import('vue'), import('./SquareCropper.vue')])
+  // one cropper at a time: a new one ends the one still open as cancelled
+  closeCropper()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -169,10 +171,26 @@ export async function cropSquare(url: string): Promise<Blob | null> {
         }),
     })
     const finish = (v: Blob | null) => {
+      if (openCropper === cancel) openCropper = null
       app.unmount()
       host.remove()
       resolve(v)
     }
+    const cancel = () => finish(null)
+    openCropper = cancel
     app.mount(host)
   })
+}
+
+let openCropper: (() => void) | null = null
+
+/**
+ * Closes the cropper on screen as cancelled. The cropper lies over the page
+ * outside the page stack, so the page closes it on the back key and when it is
+ * left; returns whether one was open.
+ */
+export function closeCropper(): boolean {
+  if (!openCropper) return false
+  openCropper()
+  return true
 }

@@ -25,4 +25,15 @@ describe('AppPopup', () => {
     await w.find('.app-popup-mask').trigger('click')
     expect(w.emitted('close')?.length ?? 0).toBe(times)
   })
+
+  it.each([
+    [600, 'calc(600 * var(--rpx))'],
+    ['600', 'calc(600 * var(--rpx))'],
+    ['100%', '100%'],
+  ])('a size of %j is drawn as %s', (size, css) => {
+    const w = mount(AppPopup, { props: { show: true, mode: 'center', width: size, height: size } })
+    const style = w.find('.app-popup-box').attributes('style') ?? ''
+    expect(style).toContain(`width: ${css}`)
+    expect(style).toContain(`height: ${css}`)
+  })
 })
