@@ -81,6 +81,10 @@ describe('billing a goods order', () => {
     await popup.getByRole('button', { name: '加入购物车' }).click()
     await popup.waitFor({ state: 'hidden' })
     await goods.locator('.row', { hasText: '深层补水护理' }).getByRole('button', { name: '移除' }).waitFor()
+    // a service card with specifications offers its service control beside "选规格"
+    const photo = goods.locator('.row', { hasText: '光子嫩肤' })
+    assert.equal(await photo.getByRole('button', { name: '加入' }).count(), 1)
+    assert.equal(await photo.getByRole('button', { name: '选规格' }).count(), 1)
 
     // goods with specifications: an unsellable combination is out of stock
     await goods.locator('.cat', { hasText: '护肤产品' }).click()
@@ -269,11 +273,14 @@ describe('billing a goods order', () => {
     const reduced = (await h.journal('v2/beauty/manager/cart/reduce')).map((j) => j.body.cart_id)
     assert.deepEqual(reduced, [last, first])
     const again = (await h.journal('v2/beauty/manager/cart/store')).at(-1)!
-    // one more like the line: at the price that line is charged
-    assert.equal(again.body.price, '300.00')
+    // one more like the line is offered again at its reference price, so it joins the line sold at that price
+    assert.equal(again.body.price, '328.00')
     assert.deepEqual(
-      (await cartNow()).data.map((l: { quantity: number }) => l.quantity),
-      [1, 2],
+      (await cartNow()).data.map((l: { quantity: number; cart_price: string }) => [l.cart_price, l.quantity]),
+      [
+        ['328.00', 2],
+        ['300.00', 1],
+      ],
     )
     await page.mouse.click(195, 60)
     await sheet.waitFor({ state: 'hidden' })

@@ -222,7 +222,8 @@ describe('home dashboard', () => {
     await orgPopup.getByText('沐光美业集团').click()
     await page.getByText('切换成功').waitFor()
     await page.waitForFunction(() => document.querySelector('.figure[data-key="sale"] .figure-value')?.textContent === '128650.50')
-    await page.waitForTimeout(1600)
+    // the next "切换成功" must be the brand switch's own
+    await page.getByText('切换成功').waitFor({ state: 'hidden' })
     await home(page).locator('.bar-menu').click()
     await page.waitForTimeout(600)
     await drawer.locator('[data-test="brand-row"]').click()

@@ -68,8 +68,9 @@ async function nativeScan(): Promise<ScanOutcome> {
 /** The browser's scanner: the rear camera in a full-screen layer, decoded a few times a second. */
 async function webScan(): Promise<ScanOutcome> {
   if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera in this browser')
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+  // the decoder first: a camera opened before a failed load would stay on
   const { default: jsQR } = await import('jsqr')
+  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
 
   const layer = document.createElement('div')
   layer.className = 'app-scanner-layer'

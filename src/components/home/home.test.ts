@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsMove, drawerSwipe, figureText, formatMoney, formatUpdateTime, leadingGate, listEnd, listMove, liveShown, rankAmount, rankBadge, rankName, rankPosition } from './home'
+import { actionsMove, drawerSwipe, figureText, formatMoney, formatUpdateTime, leadingGate, listEnd, listMove, rankAmount, rankBadge, rankName, rankPosition } from './home'
 
 describe('header figures', () => {
   it.each([
@@ -50,19 +50,6 @@ describe('ranking rows', () => {
 it('formats the update time as "mm.dd hh:MM"', () => {
   expect(formatUpdateTime(new Date(2026, 4, 9, 14, 3))).toBe('05.09 14:03')
   expect(formatUpdateTime(new Date(2026, 11, 25, 0, 0))).toBe('12.25 00:00')
-})
-
-it.each([
-  [0, false],
-  ['0', false],
-  [undefined, false],
-  ['', false],
-  ['abc', false],
-  [1, true],
-  ['1', true],
-  [2, true],
-])('show_live %s offers live rooms: %s', (v, shown) => {
-  expect(liveShown(v)).toBe(shown)
 })
 
 it('lets the first call through and ignores calls within the gate', () => {

@@ -80,13 +80,6 @@ export function formatMoney(value: unknown): string {
   return `${v < 0 && Number(frac) + Number(int) > 0 ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
 }
 
-/** `show_live` of the app configuration: a non-zero number (or numeric text) offers live rooms. */
-export function liveShown(value: unknown): boolean {
-  if (typeof value === 'boolean' || value === null || value === undefined || value === '') return false
-  const n = Number(value)
-  return Number.isFinite(n) && n !== 0
-}
-
 /**
  * A leading-edge gate: the first call runs at once and calls within `ms`
  * after it are ignored.
