@@ -1,9 +1,9 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startHarness, routeUrl, shot, waitForRequest, type Harness } from './harness'
+import { routeUrl, shot, waitForRequest, useHarness } from './harness'
 import { setUpdateOffer } from '../server/modules/auth'
 
 const LOGIN = '[data-route="pages/login/login"]'
@@ -30,35 +30,26 @@ async function lifeData(page: Page) {
 }
 
 describe('sign-in, registration and settlement', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  beforeEach(async () => {
-    await h.reset()
-  })
+  const h = useHarness({ resetEachTest: true })
 
   it('a fresh start reaches sign-in, signs in by SMS code, lands on the my tab and sends the token next', async () => {
-    const { page, context } = await h.newPage()
-    await page.goto(h.base)
+    const { page, context } = await h().newPage()
+    await page.goto(h().base)
     await page.locator('[data-route="pages/init/init"] .init-logo').waitFor()
     const login = page.locator(LOGIN)
     await login.locator('input[name="mobile"]').fill('13800138000')
-    const [appinfo] = await waitForRequest(h, 'v2/common/appinfo')
+    const [appinfo] = await waitForRequest(h(), 'v2/common/appinfo')
     assert.equal(appinfo.body.type, 'app')
     assert.ok(appinfo.body.appid)
 
     await login.getByText('获取验证码').click()
     await toastText(page, '验证码已发送')
-    const [sms] = await waitForRequest(h, 'v2/tools/send_sms')
+    const [sms] = await waitForRequest(h(), 'v2/tools/send_sms')
     assert.deepEqual({ mobile: sms.body.mobile, type: sms.body.type, appid: sms.body.appid }, { mobile: '13800138000', type: 6, appid: 'wx5c1f0e9a3b7d2c41' })
     await login.locator('.login-code-btn', { hasText: /\d+秒后重新获取/ }).waitFor()
     await login.locator('.login-code-btn').click()
     await toastText(page, '倒计时结束后再发送')
-    assert.equal((await h.journal('v2/tools/send_sms')).length, 1)
+    assert.equal((await h().journal('v2/tools/send_sms')).length, 1)
 
     // the field takes four digits only
     await login.locator('input[name="code"]').fill('123456')
@@ -67,7 +58,7 @@ describe('sign-in, registration and settlement', () => {
     await shot(page, 'auth-login')
     await login.locator('.login-submit').click()
     await page.locator('[data-route="pages/my/my"]').waitFor()
-    const [signIn] = await h.journal('v2/auth/admin_sms_in')
+    const [signIn] = await h().journal('v2/auth/admin_sms_in')
     assert.deepEqual({ phone: signIn.body.phone, code: signIn.body.code, login_type: signIn.body.login_type }, { phone: '13800138000', code: '1234', login_type: 'merchant' })
     const stored = await lifeData(page)
     assert.match(stored.user_token, /^demo\.7\./)
@@ -76,30 +67,30 @@ describe('sign-in, registration and settlement', () => {
     assert.equal(stored.login_privacy, true)
 
     // the next start sends the new token and goes straight to the my tab
-    const before = (await h.journal()).length
+    const before = (await h().journal()).length
     await page.reload()
     await page.locator('[data-route="pages/my/my"]').waitFor()
-    const next = (await h.journal()).slice(before)
+    const next = (await h().journal()).slice(before)
     assert.ok(next.length > 0)
     for (const entry of next) if (!entry.path.startsWith('api/')) assert.equal(entry.authorization, `Bearer ${stored.user_token}`)
     await context.close()
   })
 
   it('refuses to sign in without the tick, while WeChat needs none and reports that it is missing', async () => {
-    const { page, context } = await h.newPage()
-    await page.goto(routeUrl(h.base, 'pages/login/login'))
+    const { page, context } = await h().newPage()
+    await page.goto(routeUrl(h().base, 'pages/login/login'))
     const login = page.locator(LOGIN)
     await login.locator('input[name="mobile"]').fill('13800138000')
     await login.locator('input[name="code"]').fill('1234')
     await login.locator('.login-submit').click()
     await toastText(page, '请阅读并勾选协议')
     // the WeChat entry follows show_wechat of the app information, which the start page fetched
-    await page.goto(h.base)
+    await page.goto(h().base)
     await login.locator('.login-wechat-text').waitFor()
     await login.locator('.login-wechat-text').click()
     await toastText(page, '请先安装微信客户端')
-    assert.equal((await h.journal('v2/auth/admin_sms_in')).length, 0)
-    assert.equal((await h.journal('v2/auth/third_in')).length, 0)
+    assert.equal((await h().journal('v2/auth/admin_sms_in')).length, 0)
+    assert.equal((await h().journal('v2/auth/third_in')).length, 0)
 
     // the agreement shows the address of the app information in a sandboxed frame
     await login.getByText('《用户隐私协议》').click()
@@ -113,7 +104,7 @@ describe('sign-in, registration and settlement', () => {
 
     // an address that is no web address is never shown, and a title stays text
     const other = await context.newPage()
-    await other.goto(routeUrl(h.base, 'pages/webView/webView', { url: 'javascript:alert(1)', title: '<b>公告</b>' }))
+    await other.goto(routeUrl(h().base, 'pages/webView/webView', { url: 'javascript:alert(1)', title: '<b>公告</b>' }))
     const bad = other.locator('[data-route="pages/webView/webView"]')
     await bad.getByText('页面地址无效').waitFor()
     assert.equal(await bad.locator('iframe').count(), 0)
@@ -122,8 +113,8 @@ describe('sign-in, registration and settlement', () => {
   })
 
   it('registers a merchant, shows the first failing settlement rule, uploads with the token and submits', async () => {
-    const { page, context } = await h.newPage({ lifeData: { userInfo: { id: 7 }, user_token: null } })
-    await page.goto(routeUrl(h.base, 'pages/login/login'))
+    const { page, context } = await h().newPage({ lifeData: { userInfo: { id: 7 }, user_token: null } })
+    await page.goto(routeUrl(h().base, 'pages/login/login'))
     await page.locator(LOGIN).getByText('去注册').click()
     const reg = page.locator(REGISTER)
     await reg.locator('input[name="mobile"]').fill('13912345678')
@@ -137,7 +128,7 @@ describe('sign-in, registration and settlement', () => {
 
     const store = page.locator(STORE)
     await store.locator('input[name="name"]').waitFor()
-    const [sent] = await h.journal('v2/merchant/register/init_user')
+    const [sent] = await h().journal('v2/merchant/register/init_user')
     assert.deepEqual(sent.body.invite_code, '')
     assert.deepEqual(sent.body.real_name, '')
     const afterReg = await lifeData(page)
@@ -151,14 +142,14 @@ describe('sign-in, registration and settlement', () => {
     await store.getByRole('button', { name: '申请入驻' }).click()
     await store.getByRole('alert').filter({ hasText: '请填写所属行业' }).waitFor()
     assert.equal(await store.getByRole('alert').count(), 1)
-    assert.equal((await h.journal('v2/merchant/register/business_settlement')).length, 0)
+    assert.equal((await h().journal('v2/merchant/register/business_settlement')).length, 0)
     await shot(page, 'auth-settlement-rule')
 
     await store.locator('input[name="trade"]').fill('美容美体')
     assert.equal(await store.getByRole('alert').count(), 0)
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
     await store.locator('input[type="file"]').first().setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png })
-    const [upload] = await waitForRequest(h, 'v2/tools/upload')
+    const [upload] = await waitForRequest(h(), 'v2/tools/upload')
     assert.equal(upload.authorization, `Bearer ${afterReg.user_token}`)
     await store.locator('.van-uploader__preview').first().waitFor()
     await page.waitForFunction(() => !document.querySelector('.van-uploader__mask'))
@@ -166,7 +157,7 @@ describe('sign-in, registration and settlement', () => {
     await store.getByRole('button', { name: '申请入驻' }).click()
 
     await page.locator('[data-route="pages/result/success"]').getByText('申请已提交!').waitFor()
-    const [settle] = await h.journal('v2/merchant/register/business_settlement')
+    const [settle] = await h().journal('v2/merchant/register/business_settlement')
     assert.equal(settle.authorization, `Bearer ${afterReg.user_token}`)
     assert.match(settle.body.qualifications, /^data:image\/png;base64,/)
     assert.equal(settle.body.id_pic, '')
@@ -183,13 +174,13 @@ describe('sign-in, registration and settlement', () => {
   })
 
   it('opens sign-in on top when the session expires during use', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, 'pages/my/store/storeInfo'))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/my/store/storeInfo'))
     const store = page.locator(STORE)
     for (const [name, value] of [['name', '店'], ['representative', '甲'], ['contact', '乙'], ['contact_phone', '13900000000'], ['trade', '美业']]) {
       await store.locator(`input[name="${name}"]`).fill(value)
     }
-    await h.fault('v2/merchant/register/business_settlement', { kind: '401' })
+    await h().fault('v2/merchant/register/business_settlement', { kind: '401' })
     await store.getByRole('button', { name: '申请入驻' }).click()
     await page.locator(LOGIN).waitFor()
     // the page in use stays below, with what was typed
@@ -203,7 +194,7 @@ describe('sign-in, registration and settlement', () => {
 
   it('saves an incremental update, installs it at the next start with the dialog and cleans up at the one after', { skip: !buildAcceptsUpdateHost() && `build without VITE_UPDATE_HOST=${UPDATE_HOST}` }, async () => {
     setUpdateOffer({ version: '9999.0.0', is_incremental: 1, wgt_url: `https://${UPDATE_HOST}/bundles/9999.0.0.zip` })
-    const { page, context } = await h.newPage()
+    const { page, context } = await h().newPage()
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
     let downloads = 0
@@ -213,14 +204,14 @@ describe('sign-in, registration and settlement', () => {
     })
     const record = () => page.evaluate(() => JSON.parse(localStorage.getItem('updated') ?? 'null'))
 
-    await page.goto(h.base)
+    await page.goto(h().base)
     await page.waitForFunction(() => localStorage.getItem('updated') !== null)
     const saved = await record()
     assert.equal(saved.completed, false)
     assert.ok(saved.packgePath)
     assert.equal(downloads, 1)
     assert.equal(await page.evaluate(() => localStorage.getItem('isupdata')), 'false')
-    const check = await h.journal('api/v2/common/check_update')
+    const check = await h().journal('api/v2/common/check_update')
     assert.equal(check.length, 1)
     assert.equal(check[0].authorization, null)
     assert.ok(!logs.some((l) => l.includes(check[0].body.appid)), 'the application key is never logged')
@@ -241,7 +232,7 @@ describe('sign-in, registration and settlement', () => {
     const keys = await page.evaluate(() => Object.keys(localStorage))
     assert.ok(!keys.some((k) => k.startsWith('savedFile:')), `saved package left behind: ${keys}`)
     await page.locator(LOGIN).waitFor()
-    assert.equal((await h.journal('api/v2/common/check_update')).length, 1)
+    assert.equal((await h().journal('api/v2/common/check_update')).length, 1)
     await context.close()
   })
 })

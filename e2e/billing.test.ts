@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { routeUrl, shot, startHarness, waitForRequest, type Harness } from './harness'
+import { routeUrl, shot, waitForRequest, useHarness } from './harness'
 import { people } from '../server/data/people'
 import { createOrder, findOrder } from '../server/data/orders'
 
@@ -39,26 +39,17 @@ async function searchCustomer(bill: Locator, keyword: string) {
 }
 
 describe('billing a goods order', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  beforeEach(async () => {
-    await h.reset()
-  })
+  const h = useHarness({ resetEachTest: true })
 
   it('bills a picked customer for goods and a service card, locks the order and lands on the success page', async () => {
     const buyer = customer(5013)
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, BILL))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, BILL))
     const bill = at(page, BILL)
 
     await bill.getByText('选择门店').click()
     await pickFirstInPicker(bill, '选择注册门店', '沐光皮肤管理（万象城店）')
-    await waitForRequest(h, 'v2/manager/supplement/user/salegroup/obuser')
+    await waitForRequest(h(), 'v2/manager/supplement/user/salegroup/obuser')
 
     await searchCustomer(bill, buyer.shown)
     await bill.locator('.cs-row', { hasText: buyer.mobile }).click()
@@ -66,7 +57,7 @@ describe('billing a goods order', () => {
     // the customer's own adviser and beautician come with the pick
     await bill.getByText(buyer.adviser_name).waitFor()
     await bill.getByText(buyer.worker_name).waitFor()
-    const [check] = await waitForRequest(h, 'v2/beauty/manager/order/no-paid')
+    const [check] = await waitForRequest(h(), 'v2/beauty/manager/order/no-paid')
     assert.deepEqual([check.query.user_id, check.query.type, check.query.shop_id], ['5013', '1', '101'])
     await shot(page, 'billing-draw-bill')
 
@@ -112,7 +103,7 @@ describe('billing a goods order', () => {
     await lotion.locator('.qty', { hasText: '2' }).waitFor()
     await lotion.getByRole('button', { name: '减少' }).click()
     await lotion.locator('.qty', { hasText: '1' }).waitFor()
-    const reduce = await waitForRequest(h, 'v2/beauty/manager/cart/reduce')
+    const reduce = await waitForRequest(h(), 'v2/beauty/manager/cart/reduce')
     assert.equal(reduce.length, 1)
 
     await goods.locator('.bar-cart').click()
@@ -137,7 +128,7 @@ describe('billing a goods order', () => {
     const success = at(page, SUCCESS)
     await success.getByText('锁单成功 ！').waitFor()
     await shot(page, 'billing-success')
-    const [created] = await waitForRequest(h, 'v2/beauty/manager/order/store')
+    const [created] = await waitForRequest(h(), 'v2/beauty/manager/order/store')
     assert.deepEqual(created.body, { shop_id: 101, user_id: 5013, invite_id: buyer.adviser_id, beauty_id: buyer.worker_id, remark: '顾客周末来取', brand_id: 11 })
     const id = Number(new URL(page.url()).hash.match(/id=(\d+)/)?.[1])
     const order = findOrder(id)!
@@ -154,14 +145,14 @@ describe('billing a goods order', () => {
   })
 
   it('does not make a second order when the lock failed and is tapped again', async () => {
-    const token = await h.token()
-    await fetch(`${h.base}/api/v2/beauty/manager/cart/store`, {
+    const token = await h().token()
+    await fetch(`${h().base}/api/v2/beauty/manager/cart/store`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({ brand_id: 11, shop_id: 101, goods_id: 710, sku_id: 7101, type: 1, price: 328, quantity: 1, is_gift: 0 }),
     })
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: { user_token: token } })
-    await page.goto(routeUrl(h.base, BILL))
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: { user_token: token } })
+    await page.goto(routeUrl(h().base, BILL))
     const bill = at(page, BILL)
     await bill.getByText('选择门店').click()
     await pickFirstInPicker(bill, '选择注册门店')
@@ -171,19 +162,19 @@ describe('billing a goods order', () => {
     await at(page, GOODS).getByRole('button', { name: '去结算' }).click()
     const submit = at(page, SUBMIT)
     await submit.locator('.line').first().waitFor()
-    await h.fault('v2/beauty/manager/order/lock', { kind: 'fail', message: '网络繁忙' })
+    await h().fault('v2/beauty/manager/order/lock', { kind: 'fail', message: '网络繁忙' })
     await submit.getByRole('button', { name: '直接锁单' }).click()
     await page.getByText('网络繁忙').waitFor()
     await submit.getByRole('button', { name: '直接锁单' }).click()
     await at(page, SUCCESS).getByText('锁单成功 ！').waitFor()
-    assert.equal((await h.journal('v2/beauty/manager/order/store')).length, 1)
-    assert.equal((await h.journal('v2/beauty/manager/order/lock')).length, 2)
+    assert.equal((await h().journal('v2/beauty/manager/order/store')).length, 1)
+    assert.equal((await h().journal('v2/beauty/manager/order/lock')).length, 2)
     await context.close()
   })
 
   it('creates a new customer on the way and takes it back to the billing page', async () => {
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: { userInfo: { id: 7, sale_group: { shop_id: 101 } } } })
-    await page.goto(routeUrl(h.base, BILL))
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: { userInfo: { id: 7, sale_group: { shop_id: 101 } } } })
+    await page.goto(routeUrl(h().base, BILL))
     const bill = at(page, BILL)
     // the own store is preselected from the profile
     await bill.getByText('沐光皮肤管理（万象城店）').waitFor()
@@ -199,7 +190,7 @@ describe('billing a goods order', () => {
     await form.waitFor({ state: 'detached' })
     await bill.getByText('宋雨桐').waitFor()
     await bill.getByText('顾问·周敏').waitFor()
-    const [sent] = await h.journal('v2/beauty/manager/customer/store')
+    const [sent] = await h().journal('v2/beauty/manager/customer/store')
     assert.deepEqual(sent.body, { phone: '13712345678', name: '宋雨桐', invite_id: 8, beauty_id: 0, shop_id: 101, type: 1, brand_id: 11 })
     assert.ok(people().customers.some((c) => c.mobile === '13712345678'))
     await context.close()
@@ -209,8 +200,8 @@ describe('billing a goods order', () => {
     const buyer = customer(5028)
     const waiting = () => createOrder({ staff_id: 7, shop_id: 101, user_id: buyer.id, invite_id: 0, beauty_id: 0, remark: '', type: 1, lines: [{ line_type: 1, goods_id: 710, sku_id: 7101, goods_name: '修护精华乳', price: 328, quantity: 1, is_gift: 0 }] })
     const first = waiting()
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: { userInfo: { id: 7, sale_group: { shop_id: 101 } } } })
-    await page.goto(routeUrl(h.base, BILL))
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: { userInfo: { id: 7, sale_group: { shop_id: 101 } } } })
+    await page.goto(routeUrl(h().base, BILL))
     const bill = at(page, BILL)
     await bill.getByText('沐光皮肤管理（万象城店）').waitFor()
     await searchCustomer(bill, buyer.shown)
@@ -221,7 +212,7 @@ describe('billing a goods order', () => {
     await shot(page, 'billing-unpaid-box')
     await box.getByText('不了，重新开单').click()
     await box.waitFor({ state: 'hidden' })
-    const [cancel] = await waitForRequest(h, 'v2/beauty/manager/order/cancel-byuser')
+    const [cancel] = await waitForRequest(h(), 'v2/beauty/manager/order/cancel-byuser')
     assert.deepEqual(cancel.body, { user_id: buyer.id, shop_id: 101, brand_id: 11 })
     assert.equal(findOrder(first.id)?.order_status, 7)
 
@@ -234,20 +225,20 @@ describe('billing a goods order', () => {
   })
 
   it('takes down the row’s last line, the popup’s first line and the sheet’s own line, and searches across categories', async () => {
-    const token = await h.token()
+    const token = await h().token()
     const add = (price: number) =>
-      fetch(`${h.base}/api/v2/beauty/manager/cart/store`, {
+      fetch(`${h().base}/api/v2/beauty/manager/cart/store`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
         body: JSON.stringify({ brand_id: 11, shop_id: 101, goods_id: 710, sku_id: 7101, type: 1, price, quantity: 1, is_gift: 0 }),
       })
     for (const price of [328, 328, 300, 300]) await add(price)
-    const cartNow = async () => (await (await fetch(`${h.base}/api/v2/beauty/manager/cart/index?shop_id=101&brand_id=11`, { headers: { authorization: `Bearer ${token}` } })).json()).data
+    const cartNow = async () => (await (await fetch(`${h().base}/api/v2/beauty/manager/cart/index?shop_id=101&brand_id=11`, { headers: { authorization: `Bearer ${token}` } })).json()).data
     const [first, last] = (await cartNow()).data.map((l: { id: number }) => l.id)
 
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: { user_token: token } })
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: { user_token: token } })
     // the catalogue reads its store from the billing choice, which the billing page writes
-    await page.goto(routeUrl(h.base, BILL))
+    await page.goto(routeUrl(h().base, BILL))
     const bill = at(page, BILL)
     await bill.getByText('选择门店').click()
     await pickFirstInPicker(bill, '选择注册门店')
@@ -270,9 +261,9 @@ describe('billing a goods order', () => {
     const sheet = goods.locator('.cart-sheet')
     await sheet.locator('.cs-line').nth(1).getByRole('button', { name: '增加' }).click()
     await lotion.locator('.qty', { hasText: '3' }).waitFor()
-    const reduced = (await h.journal('v2/beauty/manager/cart/reduce')).map((j) => j.body.cart_id)
+    const reduced = (await h().journal('v2/beauty/manager/cart/reduce')).map((j) => j.body.cart_id)
     assert.deepEqual(reduced, [last, first])
-    const again = (await h.journal('v2/beauty/manager/cart/store')).at(-1)!
+    const again = (await h().journal('v2/beauty/manager/cart/store')).at(-1)!
     // one more like the line is offered again at its reference price, so it joins the line sold at that price
     assert.equal(again.body.price, '328.00')
     assert.deepEqual(
@@ -291,7 +282,7 @@ describe('billing a goods order', () => {
     await box.press('Enter')
     await goods.locator('.search-sheet').waitFor({ state: 'detached' })
     await goods.locator('.row', { hasText: '深层补水护理' }).waitFor()
-    const [search] = (await h.journal('v2/manager/category/with_list')).slice(-1)
+    const [search] = (await h().journal('v2/manager/category/with_list')).slice(-1)
     assert.equal(search.body.summary_name, '护理')
     assert.equal('id' in search.body, false)
     await goods.locator('.nav-search').click()
@@ -300,24 +291,24 @@ describe('billing a goods order', () => {
   })
 
   it('shows the answer to the latest customer search when an earlier one answers late', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, BILL))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, BILL))
     const bill = at(page, BILL)
-    await h.fault('v2/manager/customer/index', { kind: 'delay', ms: 1200 })
+    await h().fault('v2/manager/customer/index', { kind: 'delay', ms: 1200 })
     await searchCustomer(bill, '吴')
     await bill.getByText('加载中').waitFor()
     const box = bill.locator('.customer-select input')
     await box.fill('王')
     await box.press('Enter')
     await bill.locator('.cs-row').first().waitFor()
-    await waitForRequest(h, 'v2/manager/customer/index', 2)
+    await waitForRequest(h(), 'v2/manager/customer/index', 2)
     await page.waitForTimeout(1400)
     const names = await bill.locator('.cs-name').allInnerTexts()
     assert.ok(names.length > 0)
     assert.ok(names.every((n) => n.includes('王')), names.join(','))
 
     // a failed search offers "新增用户" again
-    await h.fault('v2/manager/customer/index', { kind: 'fail', message: '查询失败' })
+    await h().fault('v2/manager/customer/index', { kind: 'fail', message: '查询失败' })
     await box.press('Enter')
     await bill.getByText('新增用户').waitFor()
     await context.close()

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { routeUrl, shot, startHarness, waitForRequest, type Harness } from './harness'
+import { routeUrl, shot, waitForRequest, useHarness } from './harness'
 
 const CONFIRM = 'pages/workbench/deal/confirm'
 const ownStore = { userInfo: { id: 7, sale_group: { shop_id: 101 } } }
@@ -17,20 +17,11 @@ async function confirmDialog(page: Page) {
 }
 
 describe('verification ticket', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  beforeEach(async () => {
-    await h.reset()
-  })
+  const h = useHarness({ resetEachTest: true })
 
   it('verifies a scanned coupon from the dashboard for the own store and shows the success page', async () => {
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: ownStore })
-    await page.goto(routeUrl(h.base, 'pages/index/index'))
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: ownStore })
+    await page.goto(routeUrl(h().base, 'pages/index/index'))
     const scan = page.locator('[data-route="pages/index/index"] .bar-scan')
     await scan.waitFor()
     await page.evaluate(() => ((window as unknown as { __e2eScan: unknown }).__e2eScan = { result: 'coupon_id=8001&source=mini' }))
@@ -50,7 +41,7 @@ describe('verification ticket', () => {
     await ticket.getByRole('button', { name: '确认核销' }).click()
     await confirmDialog(page)
     await page.locator('[data-route="pages/result/success"]').getByText('核销成功').waitFor()
-    const [sent] = await h.journal('v2/cash-machine/coupon/check')
+    const [sent] = await h().journal('v2/cash-machine/coupon/check')
     assert.deepEqual(sent.body, { card_id: '8001', id: '8001', order_id: '8001', shop_id: 101, brand_id: 11 })
     // the stack was cleared: the ticket is gone
     assert.equal(await ticket.count(), 0)
@@ -58,16 +49,16 @@ describe('verification ticket', () => {
   })
 
   it('verifies an order to pick up and, with no own store, a card once a store is picked', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
+    const { page, context } = await h().newPage({ signedIn: true })
     // an empty kind reads as an order
-    await page.goto(routeUrl(h.base, CONFIRM, { id: 3023, type: '' }))
+    await page.goto(routeUrl(h().base, CONFIRM, { id: 3023, type: '' }))
     const ticket = page.locator(`[data-route="${CONFIRM}"]`)
     await ticket.locator('.nav-bar-title', { hasText: '自提核销' }).waitFor()
     await ticket.locator('.ticket-name', { hasText: '舒缓保湿面膜等多件商品' }).waitFor()
     const shown = await rows(page)
     assert.match(shown[0], /^odID:/)
     assert.deepEqual(shown[3].split('\n').filter(Boolean), ['自提商品:', '舒缓保湿面膜 x1', '氨基酸洁面乳 x1'])
-    const [fetched] = await h.journal('v2/manager/order/show')
+    const [fetched] = await h().journal('v2/manager/order/show')
     assert.equal(fetched.query.order_id, '3023')
     await ticket.locator('.shop-name:not(.chosen)', { hasText: '请选择门店' }).waitFor()
     await shot(page, 'deal-order')
@@ -75,7 +66,7 @@ describe('verification ticket', () => {
     // nothing is sent without a store
     await ticket.getByRole('button', { name: '确认核销' }).click()
     await page.locator('.van-toast', { hasText: '请选择门店' }).waitFor()
-    assert.equal((await h.journal('v2/manager/order/check-goods')).length, 0)
+    assert.equal((await h().journal('v2/manager/order/check-goods')).length, 0)
 
     await ticket.locator('.shop-row').click()
     const picker = ticket.locator('.van-picker')
@@ -85,10 +76,10 @@ describe('verification ticket', () => {
     await ticket.getByRole('button', { name: '确认核销' }).click()
     await confirmDialog(page)
     await page.locator('[data-route="pages/result/success"]').getByText('核销成功').waitFor()
-    const [goods] = await h.journal('v2/manager/order/check-goods')
+    const [goods] = await h().journal('v2/manager/order/check-goods')
     assert.deepEqual(goods.body, { card_id: '3023', id: '3023', order_id: '3023', shop_id: 102, brand_id: 11 })
 
-    await page.goto(routeUrl(h.base, CONFIRM, { id: 7001, type: 1 }))
+    await page.goto(routeUrl(h().base, CONFIRM, { id: 7001, type: 1 }))
     await ticket.locator('.nav-bar-title', { hasText: '项目核销' }).waitFor()
     await ticket.locator('.ticket-name', { hasText: '深层补水护理' }).waitFor()
     assert.deepEqual((await rows(page)).map((r) => r.replace(/\s+/g, '')).slice(3), ['使用期限:365天', '可消费次数:10次', '已消费次数:3次', '剩余次数:7次'])
@@ -100,36 +91,36 @@ describe('verification ticket', () => {
     await ticket.getByRole('button', { name: '确认核销' }).click()
     await confirmDialog(page)
     await page.locator('[data-route="pages/result/success"]').getByText('核销成功').waitFor()
-    const [service] = await h.journal('v2/manager/order/check-service')
+    const [service] = await h().journal('v2/manager/order/check-service')
     assert.equal(service.body.card_id, '7001')
     await context.close()
   })
 
   it('shows a used coupon without store row or button, and refuses a code without an id of ours', async () => {
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: ownStore })
-    await page.goto(routeUrl(h.base, CONFIRM, { id: 8003, type: 2 }))
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: ownStore })
+    await page.goto(routeUrl(h().base, CONFIRM, { id: 8003, type: 2 }))
     const ticket = page.locator(`[data-route="${CONFIRM}"]`)
     await ticket.locator('.ticket-status', { hasText: '状态:已使用' }).waitFor()
     assert.equal(await ticket.locator('.shop-row').count(), 0)
     assert.equal(await ticket.getByRole('button', { name: '确认核销' }).count(), 0)
     await shot(page, 'deal-used-coupon')
 
-    await h.reset()
-    await page.goto(routeUrl(h.base, CONFIRM, { id: '8001&x=1', type: 2 }))
+    await h().reset()
+    await page.goto(routeUrl(h().base, CONFIRM, { id: '8001&x=1', type: 2 }))
     await page.reload()
     await ticket.getByText('扫码异常，请重新尝试扫码').first().waitFor()
     assert.equal(await ticket.getByRole('button', { name: '确认核销' }).count(), 0)
-    const sent = (await h.journal()).filter((e) => e.path.includes('coupon') || e.path.includes('shop/list'))
+    const sent = (await h().journal()).filter((e) => e.path.includes('coupon') || e.path.includes('shop/list'))
     assert.deepEqual(sent, [])
     await context.close()
   })
 
   it('keeps the ticket and lets the staff member try again when the verification fails', async () => {
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: ownStore })
-    await page.goto(routeUrl(h.base, CONFIRM, { id: 8002, type: 2 }))
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: ownStore })
+    await page.goto(routeUrl(h().base, CONFIRM, { id: 8002, type: 2 }))
     const ticket = page.locator(`[data-route="${CONFIRM}"]`)
     await ticket.locator('.shop-name.chosen').waitFor()
-    await h.fault('v2/cash-machine/coupon/check', { kind: 'fail', message: '网络繁忙' })
+    await h().fault('v2/cash-machine/coupon/check', { kind: 'fail', message: '网络繁忙' })
     await ticket.getByRole('button', { name: '确认核销' }).click()
     await confirmDialog(page)
     await page.locator('.van-toast', { hasText: '网络繁忙' }).waitFor()
@@ -137,7 +128,7 @@ describe('verification ticket', () => {
     await ticket.getByRole('button', { name: '确认核销' }).click()
     await confirmDialog(page)
     await page.locator('[data-route="pages/result/success"]').getByText('核销成功').waitFor()
-    await waitForRequest(h, 'v2/cash-machine/coupon/check', 2)
+    await waitForRequest(h(), 'v2/cash-machine/coupon/check', 2)
     await context.close()
   })
 })

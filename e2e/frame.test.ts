@@ -1,19 +1,13 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { startHarness, routeUrl, shot, type Harness } from './harness'
+import { routeUrl, shot, useHarness } from './harness'
 
 describe('page stack in the browser', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
+  const h = useHarness()
 
   it('opens a route directly by its address and the browser back returns to the page below', async () => {
-    const { page, context } = await h.newPage()
-    await page.goto(routeUrl(h.base, 'pages/news/news'))
+    const { page, context } = await h().newPage()
+    await page.goto(routeUrl(h().base, 'pages/news/news'))
     await page.locator('[data-route="pages/news/news"] .tab-bar').waitFor()
     await page.evaluate(() => (window.location.hash = '#/pages/invite/qrCode?from=address'))
     const top = page.locator('[data-route="pages/invite/qrCode"]')
@@ -28,10 +22,10 @@ describe('page stack in the browser', () => {
   })
 
   it('refuses an address outside the route table and opens the start page instead', async () => {
-    const { page, context } = await h.newPage()
+    const { page, context } = await h().newPage()
     const errors: string[] = []
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-    await page.goto(routeUrl(h.base, 'pages/not/there'))
+    await page.goto(routeUrl(h().base, 'pages/not/there'))
     await page.locator('[data-route="pages/init/init"]').waitFor()
     assert.ok(errors.some((e) => e.includes('pages/not/there')))
     await context.close()

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../server/main'
 
@@ -94,6 +95,32 @@ export async function startHarness(): Promise<Harness> {
     },
   }
   return h
+}
+
+/**
+ * The harness of the enclosing describe block: started before its first test
+ * and closed after its last. With `resetEachTest` every test starts from the
+ * seeded back end; without it the tests of the block share what they change.
+ * It hands back a getter, as the harness exists only once the block runs.
+ */
+export function useHarness(opts: { resetEachTest?: boolean } = {}): () => Harness {
+  let h: Harness | undefined
+  const get = () => {
+    if (!h) throw new Error('the harness has not started')
+    return h
+  }
+  before(async () => {
+    h = await startHarness()
+  })
+  after(async () => {
+    await h?.close()
+  })
+  if (opts.resetEachTest) {
+    beforeEach(async () => {
+      await get().reset()
+    })
+  }
+  return get
 }
 
 /** The address of a route, as the page stack writes it. */

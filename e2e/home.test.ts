@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { routeUrl, shot, startHarness, waitForRequest, type Harness } from './harness'
+import { routeUrl, shot, waitForRequest, type Harness, useHarness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -38,19 +38,10 @@ async function openHome(h: Harness) {
 const figure = (page: Page, key: string) => home(page).locator(`.figure[data-key="${key}"] .figure-value`)
 
 describe('home dashboard', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  beforeEach(async () => {
-    await h.reset()
-  })
-  after(async () => {
-    await h.close()
-  })
+  const h = useHarness({ resetEachTest: true })
 
   it('shows the brand figures counted up, the news, and collapses and expands its header under the finger', async () => {
-    const { page, context } = await openHome(h)
+    const { page, context } = await openHome(h())
     await page.waitForFunction(() => document.querySelector('.figure[data-key="sale"] .figure-value')?.textContent === '128650.50')
     assert.equal(await figure(page, 'check').textContent(), '76320.09')
     assert.equal(await home(page).locator('.counter[data-key="fans"] .counter-value').textContent(), '1286')
@@ -92,20 +83,20 @@ describe('home dashboard', () => {
   })
 
   it('refreshes once, 1000 ms after the first of several taps, and says so only on success', async () => {
-    const { page, context } = await openHome(h)
-    await waitForRequest(h, 'v2/beauty/manager/achievement/ouser/statistics')
+    const { page, context } = await openHome(h())
+    await waitForRequest(h(), 'v2/beauty/manager/achievement/ouser/statistics')
     const pill = home(page).locator('.pill')
     const tapped = Date.now()
     await pill.click()
     await pill.click()
     await pill.click()
     await page.getByText('刷新成功').waitFor()
-    const stats = await h.journal('v2/beauty/manager/achievement/ouser/statistics')
+    const stats = await h().journal('v2/beauty/manager/achievement/ouser/statistics')
     assert.equal(stats.length, 2)
     assert.ok(stats[1].at - tapped >= 950, `the reload waits for the turn (${stats[1].at - tapped} ms)`)
 
     await page.waitForTimeout(1100)
-    await h.fault('v2/beauty/manager/achievement/ouser/statistics', { kind: 'fail', message: '统计服务繁忙' })
+    await h().fault('v2/beauty/manager/achievement/ouser/statistics', { kind: 'fail', message: '统计服务繁忙' })
     await pill.click()
     await page.getByText('统计服务繁忙').waitFor()
     assert.equal(await page.getByText('刷新成功').count(), 0)
@@ -114,8 +105,8 @@ describe('home dashboard', () => {
   })
 
   it('drops a slow ranking answer that arrives after another tab was chosen', async () => {
-    const { page, context } = await openHome(h)
-    await h.fault('v2/beauty/manager/shop/sale/rank', { kind: 'delay', ms: 1200 })
+    const { page, context } = await openHome(h())
+    await h().fault('v2/beauty/manager/shop/sale/rank', { kind: 'delay', ms: 1200 })
     await home(page).getByRole('tab', { name: '销量排行' }).click()
     await home(page).getByRole('tab', { name: '业绩排行' }).click()
     await home(page).locator('.rank-row').first().waitFor()
@@ -134,7 +125,7 @@ describe('home dashboard', () => {
     await rank.locator('.rank-row').first().waitFor()
     assert.equal(await rank.locator('.rank-row').count(), 20)
     assert.equal(await rank.getByRole('tab', { name: '业绩排行' }).getAttribute('aria-selected'), 'true')
-    const sent = (await h.journal('v2/beauty/manager/achievement/ouser/rank')).at(-1)!
+    const sent = (await h().journal('v2/beauty/manager/achievement/ouser/rank')).at(-1)!
     assert.equal(sent.query.page, '1')
     assert.equal(sent.query.per_page, '20')
     await shot(page, 'home-rank-page')
@@ -145,7 +136,7 @@ describe('home dashboard', () => {
   })
 
   it('scans to verify: opens the confirm page with the code read, once per 600 ms', async () => {
-    const { page, context } = await openHome(h)
+    const { page, context } = await openHome(h())
     const scan = home(page).locator('.bar-scan')
     const cases: [string, Record<string, string>][] = [
       ['https://m.example.cn/v?order_id=15', { id: '15', type: '0' }],
@@ -189,7 +180,7 @@ describe('home dashboard', () => {
   })
 
   it('switches organization, then brand, and loads the figures of the new brand', async () => {
-    const { page, context } = await openHome(h)
+    const { page, context } = await openHome(h())
     await page.waitForFunction(() => document.querySelector('.figure[data-key="sale"] .figure-value')?.textContent === '128650.50')
     await home(page).locator('.bar-menu').click()
     const drawer = home(page).locator('.drawer')
@@ -203,14 +194,14 @@ describe('home dashboard', () => {
     // the current organization does nothing
     await orgPopup.getByText('沐光美业集团').click()
     await page.waitForTimeout(200)
-    assert.equal((await h.journal('v2/merchant/my/change_organization')).length, 0)
+    assert.equal((await h().journal('v2/merchant/my/change_organization')).length, 0)
     await shot(page, 'home-org-popup')
     await orgPopup.getByText('青禾健康管理').click()
     await page.getByText('切换成功').waitFor()
-    assert.deepEqual((await h.journal('v2/merchant/my/change_organization'))[0].body.organization_id, 2)
-    assert.equal((await h.journal('v2/merchant/my/change_brand'))[0].body.brand_id, 21)
+    assert.deepEqual((await h().journal('v2/merchant/my/change_organization'))[0].body.organization_id, 2)
+    assert.equal((await h().journal('v2/merchant/my/change_brand'))[0].body.brand_id, 21)
     await page.waitForFunction(() => document.querySelector('.figure[data-key="sale"] .figure-value')?.textContent === '58210.30')
-    const stats = (await h.journal('v2/beauty/manager/achievement/ouser/statistics')).at(-1)!
+    const stats = (await h().journal('v2/beauty/manager/achievement/ouser/statistics')).at(-1)!
     assert.equal(stats.query.brand_id, '21')
     assert.equal(await drawer.isVisible(), true)
     assert.equal(await home(page).locator('.home.open').count(), 0, 'the drawer closes after the switch')
@@ -238,14 +229,14 @@ describe('home dashboard', () => {
   })
 
   it('takes organization and brand from the server when the brand step of an organization switch fails', async () => {
-    const { page, context } = await openHome(h)
+    const { page, context } = await openHome(h())
     await home(page).locator('.bar-menu').click()
     await page.waitForTimeout(600)
     await home(page).locator('[data-test="org-row"]').click()
-    await h.fault('v2/merchant/my/change_brand', { kind: 'fail', message: '业态切换失败' })
+    await h().fault('v2/merchant/my/change_brand', { kind: 'fail', message: '业态切换失败' })
     await home(page).locator('[data-test="org-popup"]').getByText('青禾健康管理').click()
     await page.getByText('业态切换失败').waitFor()
-    await waitForRequest(h, 'v2/merchant/my/info')
+    await waitForRequest(h(), 'v2/merchant/my/info')
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').brand_id === 21)
     const life = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}'))
     assert.equal(life.organization_id, 2)
@@ -254,14 +245,14 @@ describe('home dashboard', () => {
   })
 
   it('shows the invitation code with its QR image to an administrator', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
+    const { page, context } = await h().newPage({ signedIn: true })
     await page.route('**/api/v2/merchant/my/all_info', async (route) => {
       const res = await route.fetch()
       const body = await res.json()
       body.data = { ...body.data, role_type: 'admin', roles: [{ name: '店长' }, { name: '顾问' }] }
       await route.fulfill({ response: res, json: body })
     })
-    await page.goto(routeUrl(h.base, HOME))
+    await page.goto(routeUrl(h().base, HOME))
     await home(page).locator('.bar-menu').click()
     await home(page).getByText('店长、顾问').waitFor()
     await home(page).getByRole('button', { name: '邀请伙伴注册' }).click()
@@ -271,7 +262,7 @@ describe('home dashboard', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await popup.getByRole('button', { name: '复制' }).click()
     await page.getByText('复制成功').waitFor()
-    const code = (await h.journal('v2/merchant/my/invite')).length
+    const code = (await h().journal('v2/merchant/my/invite')).length
     assert.ok(code >= 1)
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), await popup.locator('.invite-code span').textContent())
     await page.getByText('复制成功').waitFor({ state: 'hidden' })
@@ -281,17 +272,11 @@ describe('home dashboard', () => {
 })
 
 describe('workbench menu', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
+  const h = useHarness()
 
   it('shows every group, opens a billing route, and reads a scanned route text as a code', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, 'pages/workbench/workbench'))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/workbench/workbench'))
     const wb = page.locator('[data-route="pages/workbench/workbench"]')
     await wb.getByText('现场管理').waitFor()
     assert.equal(await wb.locator('.item').count(), 14, 'live rooms hidden without show_live')

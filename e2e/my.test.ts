@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { routeUrl, shot, startHarness, waitForRequest, type Harness } from './harness'
+import { routeUrl, shot, useHarness, waitForRequest } from './harness'
 
 
 const MY = 'pages/my/my'
@@ -19,29 +19,20 @@ async function pick(page: Page, text: string) {
 }
 
 describe('my area', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  beforeEach(async () => {
-    await h.reset()
-  })
-  after(async () => {
-    await h.close()
-  })
+  const h = useHarness({ resetEachTest: true })
 
   it('relaunches sign-in without a stored profile id and asks nothing', async () => {
-    const { page, context } = await h.newPage({ lifeData: { user_token: null, userInfo: {}, brand_id: 11 } })
-    await page.goto(routeUrl(h.base, MY))
+    const { page, context } = await h().newPage({ lifeData: { user_token: null, userInfo: {}, brand_id: 11 } })
+    await page.goto(routeUrl(h().base, MY))
     await at(page, 'pages/login/login').waitFor()
-    assert.equal((await h.journal('v2/merchant/my/info')).length, 0)
+    assert.equal((await h().journal('v2/merchant/my/info')).length, 0)
     await context.close()
   })
 
   it('loads the profile with the token and brand, shows the tiles and makes the brand current', async () => {
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: { brand_id: 12, organization_id: 2 } })
-    await page.goto(routeUrl(h.base, MY))
-    const [req] = await waitForRequest(h, 'v2/merchant/my/info')
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: { brand_id: 12, organization_id: 2 } })
+    await page.goto(routeUrl(h().base, MY))
+    const [req] = await waitForRequest(h(), 'v2/merchant/my/info')
     assert.match(req.authorization ?? '', /^Bearer demo\.7\./)
     assert.equal(req.body.brand_id, 12)
     await at(page, MY).locator('.name', { hasText: '林晓' }).waitFor()
@@ -52,16 +43,16 @@ describe('my area', () => {
     assert.equal(stored.brand_id, 11)
     assert.equal(stored.organization_id, 1)
     assert.equal(stored.userInfo.sale_group.shop_id, 101)
-    assert.equal((await h.journal('v2/merchant/my/brand')).length, 0)
+    assert.equal((await h().journal('v2/merchant/my/brand')).length, 0)
     await shot(page, 'my-tab')
     await context.close()
   })
 
   it('makes the first brand current for a profile without one, sending that brand and keeping the organization', async () => {
-    const token = await h.token(14)
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: { user_token: token, userInfo: { id: 14 }, brand_id: 11, organization_id: 1 } })
-    await page.goto(routeUrl(h.base, MY))
-    const [change] = await waitForRequest(h, 'v2/merchant/my/change_brand')
+    const token = await h().token(14)
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: { user_token: token, userInfo: { id: 14 }, brand_id: 11, organization_id: 1 } })
+    await page.goto(routeUrl(h().base, MY))
+    const [change] = await waitForRequest(h(), 'v2/merchant/my/change_brand')
     assert.equal(change.body.brand_id, 21)
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').brand_id === 21)
     assert.equal((await lifeData(page)).organization_id, 1)
@@ -69,15 +60,15 @@ describe('my area', () => {
   })
 
   it('saves a sex pick at once, saves a name edit and goes back 2000 ms later, then signs out', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, SET))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, SET))
     const set = at(page, SET)
     await set.locator('.row-sex .van-cell__value', { hasText: '女' }).waitFor()
     await shot(page, 'my-settings')
 
     await set.locator('.row-sex').click()
     await pick(page, '男')
-    const [saved] = await waitForRequest(h, 'v2/merchant/my/save_data')
+    const [saved] = await waitForRequest(h(), 'v2/merchant/my/save_data')
     assert.equal(saved.body.sex, 1)
     assert.equal(saved.body.sex_text, '男')
     assert.equal(saved.body.id, 7)
@@ -94,12 +85,12 @@ describe('my area', () => {
       el.click()
       el.click()
     })
-    await waitForRequest(h, 'v2/merchant/my/save_data', 2)
+    await waitForRequest(h(), 'v2/merchant/my/save_data', 2)
     const savedAt = Date.now()
     await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
     await edit.waitFor({ state: 'detached', timeout: 4000 })
     assert.ok(Date.now() - savedAt >= 1800, 'goes back only after 2000 ms')
-    const saves = await h.journal('v2/merchant/my/save_data')
+    const saves = await h().journal('v2/merchant/my/save_data')
     assert.equal(saves.length, 2, 'a double tap saves once')
     assert.equal(saves[1].body.name, '林小晓')
     await set.locator('.van-cell', { hasText: '林小晓' }).waitFor()
@@ -120,14 +111,14 @@ describe('my area', () => {
     const month = now.getMonth() + 1
     if (month < 3) return t.skip('needs two months before the current one')
     const year = now.getFullYear()
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, MY))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, MY))
     await at(page, MY).locator('.name', { hasText: '林晓' }).waitFor()
     await at(page, MY).locator('.wallet-link').click()
     const wallet = at(page, WALLET)
     await wallet.locator('.row').nth(19).waitFor()
     assert.equal(await wallet.locator('.top-amount').textContent(), '￥1286.50')
-    const [first] = await h.journal('v2/merchant/my/money_log')
+    const [first] = await h().journal('v2/merchant/my/money_log')
     assert.deepEqual([first.body.page, first.body.per_page, first.body.start_time], [1, 20, `${year}-${month}`])
     await shot(page, 'my-wallet')
 
@@ -136,13 +127,13 @@ describe('my area', () => {
     await wallet.locator('.footer', { hasText: '没有更多了' }).waitFor()
     assert.equal(await wallet.locator('.row').count(), 25)
 
-    await h.fault('v2/merchant/my/money_log', { kind: 'delay', ms: 1500 })
+    await h().fault('v2/merchant/my/money_log', { kind: 'delay', ms: 1500 })
     await wallet.locator('.month-chip').click()
     await pick(page, `${month - 1}月`)
-    await waitForRequest(h, 'v2/merchant/my/money_log', 3)
+    await waitForRequest(h(), 'v2/merchant/my/money_log', 3)
     await wallet.locator('.month-chip').click()
     await pick(page, `${month - 2}月`)
-    const asked = await waitForRequest(h, 'v2/merchant/my/money_log', 4)
+    const asked = await waitForRequest(h(), 'v2/merchant/my/money_log', 4)
     assert.deepEqual(
       asked.slice(2).map((j) => j.body.start_time),
       [`${year}-${month - 1}`, `${year}-${month - 2}`],
@@ -162,8 +153,8 @@ describe('my area', () => {
   })
 
   it('adds a bank card with the bank of its own number', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, 'pages/my/set/bankCard/bankCard'))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/my/set/bankCard/bankCard'))
     const list = at(page, 'pages/my/set/bankCard/bankCard')
     await list.locator('.card').nth(1).waitFor()
     assert.equal(await list.locator('.number').first().textContent(), '**** **** **** 6789')
@@ -181,7 +172,7 @@ describe('my area', () => {
     assert.equal(await form.locator('.bank').inputValue(), '')
     await form.locator('.number').fill('6228480402564890027')
     await form.locator('.submit').click()
-    const [added] = await waitForRequest(h, 'v2/merchant/my/add_bank_card')
+    const [added] = await waitForRequest(h(), 'v2/merchant/my/add_bank_card')
     assert.deepEqual([added.body.name, added.body.bank_name, added.body.bank_card_no], ['林晓', '中国农业银行', '6228480402564890027'])
     await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()
     await form.waitFor({ state: 'detached', timeout: 4000 })
@@ -191,11 +182,11 @@ describe('my area', () => {
   })
 
   it('types the amount on the keypad and offers WeChat binding instead of the refusal toast', async () => {
-    const token = await h.token(8)
-    const { page, context } = await h.newPage({ signedIn: true, lifeData: { user_token: token, userInfo: { id: 8 } } })
-    await page.goto(routeUrl(h.base, 'pages/my/withdrawal/withdrawal'))
+    const token = await h().token(8)
+    const { page, context } = await h().newPage({ signedIn: true, lifeData: { user_token: token, userInfo: { id: 8 } } })
+    await page.goto(routeUrl(h().base, 'pages/my/withdrawal/withdrawal'))
     const w = at(page, 'pages/my/withdrawal/withdrawal')
-    await waitForRequest(h, 'v2/manager/withdrawal/total-balance')
+    await waitForRequest(h(), 'v2/manager/withdrawal/total-balance')
     await w.locator('.submit').click()
     await page.locator('.van-toast', { hasText: '请输入提现金额' }).waitFor()
     await w.locator('.amount').click()
@@ -207,7 +198,7 @@ describe('my area', () => {
     assert.equal(await w.locator('.amount-text').textContent(), '0.51')
     await page.locator('.van-number-keyboard .van-key', { hasText: '完成' }).tap()
     await w.locator('.submit').click()
-    const [sent] = await waitForRequest(h, 'v2/manager/withdrawal/transfer-balance')
+    const [sent] = await waitForRequest(h(), 'v2/manager/withdrawal/transfer-balance')
     assert.deepEqual([sent.body.type, sent.body.source_type, sent.body.organization_id, sent.body.balance], [1, 2, 1, 0.51])
     await w.locator('.bind-text').waitFor()
     await page.waitForTimeout(400)
@@ -219,8 +210,8 @@ describe('my area', () => {
   })
 
   it('crops a new staff photo square, uploads it and saves that one field', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, 'pages/my/set/photo/photo', { type: 'photo' }))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/my/set/photo/photo', { type: 'photo' }))
     const photo = at(page, 'pages/my/set/photo/photo')
     await photo.locator('.system-bar-title', { hasText: '员工照片' }).waitFor()
     await photo.locator('.picture').waitFor()
@@ -240,12 +231,12 @@ describe('my area', () => {
     await page.locator('.cropper .picture').waitFor()
     await shot(page, 'my-photo-cropper')
     await page.locator('.cropper .ok').click()
-    const [upload] = await waitForRequest(h, 'v2/tools/upload')
+    const [upload] = await waitForRequest(h(), 'v2/tools/upload')
     assert.ok(upload)
     await page.locator('.cropper').waitFor({ state: 'detached' })
     await page.waitForFunction(() => (document.querySelector('[data-route="pages/my/set/photo/photo"] .picture') as HTMLImageElement)?.src.startsWith('data:image/png'))
     await photo.locator('.done-btn').click()
-    const [saved] = await waitForRequest(h, 'v2/merchant/my/save_data')
+    const [saved] = await waitForRequest(h(), 'v2/merchant/my/save_data')
     assert.deepEqual(Object.keys(saved.body).filter((k) => k !== 'brand_id'), ['pic_url'])
     assert.match(saved.body.pic_url, /^data:image\/png;base64,/)
     await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
@@ -253,8 +244,8 @@ describe('my area', () => {
   })
 
   it('takes the cropper away with the photo page when the staff member goes back', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, SET))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, SET))
     await at(page, SET).locator('.van-cell', { hasText: '照片' }).click()
     const photo = at(page, 'pages/my/set/photo/photo')
     await photo.locator('.picture').waitFor()
@@ -268,7 +259,7 @@ describe('my area', () => {
     await page.goBack()
     await photo.waitFor({ state: 'detached' })
     await page.locator('.cropper').waitFor({ state: 'detached', timeout: 1000 })
-    assert.equal((await h.journal('v2/tools/upload')).length, 0)
+    assert.equal((await h().journal('v2/tools/upload')).length, 0)
     await context.close()
   })
 })

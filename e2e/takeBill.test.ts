@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { routeUrl, shot, startHarness, waitForRequest, type Harness } from './harness'
+import { routeUrl, shot, waitForRequest, type Harness, useHarness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -29,26 +29,17 @@ async function api(h: Harness, token: string, path: string, body: Record<string,
 }
 
 describe('pending orders', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  beforeEach(async () => {
-    await h.reset()
-  })
+  const h = useHarness({ resetEachTest: true })
 
   it('lists a billed order, searches, pages on, and edits an order from its row up to credit', async () => {
     // a sale through billing: the store cart becomes an unpaid order
-    const token = await h.token()
-    assert.equal((await api(h, token, 'v2/beauty/manager/cart/store', { shop_id: 101, type: 1, goods_id: 711, sku_id: 7112, price: 188, quantity: 1, is_gift: 0 })).status, 'success')
-    const created = await api(h, token, 'v2/beauty/manager/order/store', { shop_id: 101, user_id: 5001, invite_id: 8, beauty_id: 9, remark: '' })
+    const token = await h().token()
+    assert.equal((await api(h(), token, 'v2/beauty/manager/cart/store', { shop_id: 101, type: 1, goods_id: 711, sku_id: 7112, price: 188, quantity: 1, is_gift: 0 })).status, 'success')
+    const created = await api(h(), token, 'v2/beauty/manager/order/store', { shop_id: 101, user_id: 5001, invite_id: 8, beauty_id: 9, remark: '' })
     assert.equal(created.status, 'success')
 
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, LIST))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, LIST))
     const list = page.locator(`[data-route="${LIST}"]`)
     const firstRow = list.locator('.order-card').first()
     await firstRow.getByText(`订单号 ${created.data.order_no}`).waitFor()
@@ -64,7 +55,7 @@ describe('pending orders', () => {
 
     // scrolling to the end asks the second page
     await list.locator('.load-more').scrollIntoViewIfNeeded()
-    await waitForRequest(h, 'v2/beauty/manager/order/no-paid', 2)
+    await waitForRequest(h(), 'v2/beauty/manager/order/no-paid', 2)
     await list.locator('.load-more[data-status="nomore"]').waitFor()
 
     // search, then an emptied box lists everything again at once
@@ -75,7 +66,7 @@ describe('pending orders', () => {
     assert.equal(await list.locator('.order-card').count(), 1)
     await box.fill('')
     await list.locator('.order-card').nth(5).waitFor()
-    const asked = (await h.journal('v2/beauty/manager/order/no-paid')).map((j) => j.query.keywords)
+    const asked = (await h().journal('v2/beauty/manager/order/no-paid')).map((j) => j.query.keywords)
     assert.deepEqual(asked.slice(-2), ['13912345678', ''])
 
     // open the goods order 3001
@@ -93,7 +84,7 @@ describe('pending orders', () => {
     await lineEditor.evaluate((el) => Promise.all(el.closest('.app-popup')!.getAnimations({ subtree: true }).map((a) => a.finished)))
     await shot(page, 'takeBill-line-editor')
     await lineEditor.getByText('确定').click()
-    const [save] = await waitForRequest(h, 'v2/manager/order/detail/save')
+    const [save] = await waitForRequest(h(), 'v2/manager/order/detail/save')
     assert.deepEqual(save.body, { order_detail_id: 30012, sku_id: 0, quantity: 1, is_gift: 0, price: '280', goods_id: 601, use_number: 11, brand_id: 11 })
     await page.getByText('修改成功').waitFor()
     await ed.locator('.line', { hasText: '深层补水护理' }).getByText('¥280.00').waitFor()
@@ -110,7 +101,7 @@ describe('pending orders', () => {
     await page.locator('.van-dialog').getByText('确定').click()
     await page.getByText('删除成功').waitFor()
     await giftRow.waitFor({ state: 'detached' })
-    assert.deepEqual((await h.journal('v2/manager/order/detail/delete')).map((j) => j.body.order_detail_id), [30013])
+    assert.deepEqual((await h().journal('v2/manager/order/detail/delete')).map((j) => j.body.order_detail_id), [30013])
 
     // add a service card with its uses, then a goods item in a second size, twice
     await ed.locator('button.add').click()
@@ -139,7 +130,7 @@ describe('pending orders', () => {
     await shot(page, 'takeBill-add-goods')
     await sheet.getByText('确定').click()
     await page.getByText('添加成功').waitFor()
-    const adds = (await h.journal('v2/manager/order/detail/add')).map(({ body: { brand_id: _b, ...rest } }) => rest)
+    const adds = (await h().journal('v2/manager/order/detail/add')).map(({ body: { brand_id: _b, ...rest } }) => rest)
     assert.deepEqual(adds, [
       { order_id: 3001, goods_id: 603, sku_id: 0, quantity: 1, is_gift: 0, type: 3, price: '1280.00', create_times: 2 },
       { order_id: 3001, goods_id: 709, sku_id: 7092, quantity: 2, is_gift: 0, type: 1, price: '398.00', create_times: 1 },
@@ -155,17 +146,17 @@ describe('pending orders', () => {
     await ed.locator('.lock-btn', { hasText: '解锁' }).click()
     await ed.locator('.lock-state', { hasText: '未锁单' }).waitFor()
     assert.deepEqual(
-      (await h.journal()).filter((j) => /order\/(un)?lock$/.test(j.path)).map((j) => j.path),
+      (await h().journal()).filter((j) => /order\/(un)?lock$/.test(j.path)).map((j) => j.path),
       ['v2/beauty/manager/order/lock', 'v2/beauty/manager/order/unlock'],
     )
 
     // credit: no lock button, no bottom bar, and the list beneath reloads
-    const listLoads = (await h.journal('v2/beauty/manager/order/no-paid')).length
+    const listLoads = (await h().journal('v2/beauty/manager/order/no-paid')).length
     await ed.locator('.bottom-bar').getByText('挂账').click()
     await page.getByText('操作成功').waitFor()
     await ed.locator('.bottom-bar').waitFor({ state: 'detached' })
     assert.equal(await ed.locator('.lock-btn').count(), 0)
-    await waitForRequest(h, 'v2/beauty/manager/order/no-paid', listLoads + 1)
+    await waitForRequest(h(), 'v2/beauty/manager/order/no-paid', listLoads + 1)
     await ed.locator('.cell, .line').first().waitFor()
     await page.goBack()
     await orderRow(list, 3001).getByText('已锁单').waitFor()
@@ -173,8 +164,8 @@ describe('pending orders', () => {
   })
 
   it('cancels an order opened as the only page and leads to the pending orders', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, EDITOR, { id: 3008 }))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, EDITOR, { id: 3008 }))
     const ed = page.locator(`[data-route="${EDITOR}"]`)
     await ed.getByText('已选商品').waitFor()
     await ed.getByText('取消订单').click()
@@ -187,7 +178,7 @@ describe('pending orders', () => {
     assert.equal(await ed.count(), 0)
 
     // reached again by its address, the cancelled order reads as such and offers nothing
-    await page.goto(routeUrl(h.base, EDITOR, { id: 3008 }))
+    await page.goto(routeUrl(h().base, EDITOR, { id: 3008 }))
     await page.reload()
     await ed.locator('.lock-state', { hasText: '已取消' }).waitFor()
     assert.equal(await ed.locator('.lock-btn, .bottom-bar, button.add, button.edit').count(), 0)
@@ -196,8 +187,8 @@ describe('pending orders', () => {
   })
 
   it('shows the stored-value card and privilege orders, and edits the card name and remark', async () => {
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, EDITOR, { id: 3003 }))
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, EDITOR, { id: 3003 }))
     const ed = page.locator(`[data-route="${EDITOR}"]`)
     await ed.getByText('已选储值卡').waitFor()
     const body = await ed.innerText()
@@ -215,10 +206,10 @@ describe('pending orders', () => {
     await editor.getByLabel('储值卡备注').fill('生日赠送')
     await editor.getByText('确定').click()
     await ed.locator('.cell', { hasText: '生日赠送' }).waitFor()
-    assert.deepEqual((await h.journal('v2/manager/order/save-manager-message')).map((j) => j.body.message), ['生日赠送'])
+    assert.deepEqual((await h().journal('v2/manager/order/save-manager-message')).map((j) => j.body.message), ['生日赠送'])
 
     // a locked privilege order: its remark cell stays inert
-    await page.goto(routeUrl(h.base, EDITOR, { id: 3011 }))
+    await page.goto(routeUrl(h().base, EDITOR, { id: 3011 }))
     await page.reload()
     await ed.getByText('已选会员特权').waitFor()
     await ed.locator('.cell', { hasText: '订单备注' }).click()
@@ -228,10 +219,10 @@ describe('pending orders', () => {
   })
 
   it('lets the page be left when the first load fails, and asks a failed catalogue page again', async () => {
-    await h.fault('v2/beauty/manager/order/show', { kind: 'fail', message: '订单不存在' })
-    await h.fault('v2/manager/goods/summary-list', { kind: 'fail', message: '服务器繁忙' })
-    const { page, context } = await h.newPage({ signedIn: true })
-    await page.goto(routeUrl(h.base, EDITOR, { id: 3001 }))
+    await h().fault('v2/beauty/manager/order/show', { kind: 'fail', message: '订单不存在' })
+    await h().fault('v2/manager/goods/summary-list', { kind: 'fail', message: '服务器繁忙' })
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, EDITOR, { id: 3001 }))
     const ed = page.locator(`[data-route="${EDITOR}"]`)
     await ed.getByText('订单加载失败').waitFor()
     assert.equal(await page.locator('.loading-overlay').count(), 0)
@@ -243,7 +234,7 @@ describe('pending orders', () => {
     const picker = ed.locator('[data-sheet="goods-picker"]')
     await picker.locator('.load-more[data-status="loadmore"]').click()
     await picker.locator('.goods-row', { hasText: '深层补水护理' }).waitFor()
-    assert.deepEqual((await h.journal('v2/manager/goods/summary-list')).map((j) => [j.body.page, j.body.with_type, j.body.shop_id]), [
+    assert.deepEqual((await h().journal('v2/manager/goods/summary-list')).map((j) => [j.body.page, j.body.with_type, j.body.shop_id]), [
       [1, [3], 101],
       [1, [3], 101],
     ])

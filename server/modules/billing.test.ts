@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
+import { callApi } from '../testing'
 import { issueToken } from '../core'
 import { resetState } from '../state'
 import { findOrder } from '../data/orders'
@@ -9,18 +10,8 @@ import { findOrder } from '../data/orders'
 const app = createServerApp({ testMode: true })
 let token = ''
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, as = token) {
-  const headers: Record<string, string> = { authorization: `Bearer ${as}` }
-  let url = `/api/${path}`
-  let body: string | undefined
-  if (method === 'GET') url += `?${new URLSearchParams(Object.entries({ brand_id: 11, ...params }).map(([k, v]) => [k, String(v)]))}`
-  else {
-    headers['content-type'] = 'application/json'
-    body = JSON.stringify({ brand_id: 11, ...params })
-  }
-  const res = await app.request(url, { method, headers, body })
-  return (await res.json()) as { status: string; data: any; error: { message: string } | null }
-}
+// the app sends the current brand with every request
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, as = token) => callApi(app, method, path, { brand_id: 11, ...params }, as)
 const get = (path: string, q?: Record<string, unknown>) => call('GET', path, q)
 const post = (path: string, b?: Record<string, unknown>) => call('POST', path, b)
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
+import { callApi } from '../testing'
 import { issueToken } from '../core'
 import { resetState } from '../state'
 import { findCard, verificationState } from '../data/verification'
@@ -8,14 +9,7 @@ import { findCard, verificationState } from '../data/verification'
 
 const app = createServerApp({ testMode: true })
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, any> = {}, staff = 7) {
-  const auth = { authorization: `Bearer ${issueToken(staff)}` }
-  const res =
-    method === 'GET'
-      ? await app.request(`/api/${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`, { headers: auth })
-      : await app.request(`/api/${path}`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(params) })
-  return (await res.json()) as { status: string; data: any; error: { message: string } | null }
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, any> = {}, staff = 7) => callApi(app, method, path, params, issueToken(staff))
 
 const body = (id: number, shop = 101) => ({ card_id: String(id), id: String(id), order_id: String(id), shop_id: shop, brand_id: 11 })
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
+import { callApi } from '../testing'
 import { issueToken } from '../core'
 import { resetState } from '../state'
 
@@ -8,18 +9,7 @@ import { resetState } from '../state'
 const app = createServerApp({ testMode: true })
 let token = ''
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, as = token) {
-  const headers: Record<string, string> = { authorization: `Bearer ${as}` }
-  let url = `/api/${path}`
-  let body: string | undefined
-  if (method === 'GET') url += `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`
-  else {
-    headers['content-type'] = 'application/json'
-    body = JSON.stringify(params)
-  }
-  const res = await app.request(url, { method, headers, body })
-  return (await res.json()) as { status: string; data: any; error: { message: string } | null }
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, as = token) => callApi(app, method, path, params, as)
 
 beforeEach(() => {
   resetState()

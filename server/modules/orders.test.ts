@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServerApp } from '../app'
+import { callApi } from '../testing'
 import { issueToken } from '../core'
 import { resetState } from '../state'
 import { findOrder } from '../data/orders'
@@ -9,14 +10,7 @@ import { findOrder } from '../data/orders'
 const app = createServerApp({ testMode: true })
 let token = ''
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, any> = {}, staff = 7) {
-  const auth = { authorization: `Bearer ${staff === 7 ? token : issueToken(staff)}` }
-  const res =
-    method === 'GET'
-      ? await app.request(`/api/${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`, { headers: auth })
-      : await app.request(`/api/${path}`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(params) })
-  return (await res.json()) as { status: string; data: any; error: { message: string } | null }
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, any> = {}, staff = 7) => callApi(app, method, path, params, staff === 7 ? token : issueToken(staff))
 
 beforeEach(() => {
   resetState()

@@ -1,0 +1,115 @@
+import { computed, ref, type Ref } from 'vue'
+import { http } from '@/common/http'
+import { noStaff, pickRole, type Roles, type StaffRef } from '@/common/billing'
+import { useGlobalStore } from '@/store'
+import { toast } from '@/platform/ui'
+
+export interface ShopRow {
+  id: number | string
+  shop_name: string
+}
+
+export interface ShopChoice {
+  id: number | string
+  name: string
+}
+
+/** The staff of a store, as the adviser and beautician pickers list them. */
+export function fetchStaff(shopId: number | string) {
+  return http.get<StaffRef[]>('v2/manager/supplement/user/salegroup/obuser', { shop_id: shopId })
+}
+
+/**
+ * The adviser and beautician of a sale, chosen from a list of staff: one person
+ * holds one role at the most. `pickerIndex` 1 is the adviser, 2 the beautician.
+ */
+export function useRolePicker(firstIndex: number) {
+  const staffList = ref<StaffRef[]>([])
+  const roles = ref<Roles>({ invite: noStaff(), beauty: noStaff() })
+  const pickerShow = ref(false)
+  const pickerIndex = ref(firstIndex)
+
+  function openRolePicker(index: number) {
+    pickerIndex.value = index
+    pickerShow.value = true
+  }
+
+  function pickStaff(pos: number) {
+    const person = staffList.value[pos]
+    if (!person) return
+    roles.value = pickRole(roles.value, pickerIndex.value === 1 ? 'invite' : 'beauty', person)
+  }
+
+  return { staffList, roles, pickerShow, pickerIndex, openRolePicker, pickStaff }
+}
+
+/**
+ * A store picker in front of the role pickers (`pickerIndex` 0): the staff to
+ * choose from are those of the chosen store, so no role can be picked before a
+ * store is. The page starts in the user's own store: with `ownShopAlways` even
+ * when the store list does not show it, and then by the id the user record names.
+ */
+export function useShopStaffPickers(shop: Ref<ShopChoice>, ownShopAlways: boolean) {
+  const store = useGlobalStore()
+  const rolePicker = useRolePicker(0)
+  const { staffList, pickerShow, pickerIndex } = rolePicker
+  const shopList = ref<ShopRow[]>([])
+
+  const pickerTitles = ['选择注册门店', '选择顾问', '选择美容师']
+  const pickerColumns = computed(() => {
+    const list = pickerIndex.value === 0 ? shopList.value.map((s) => s.shop_name) : staffList.value.map((s) => s.name)
+    return list.map((text, i) => ({ text, value: i }))
+  })
+
+  let staffSeq = 0
+
+  async function getShopList() {
+    try {
+      const list = await http.get<ShopRow[]>('v2/manager/shop/list')
+      shopList.value = Array.isArray(list) ? list : []
+    } catch {
+      return
+    }
+    const own = store.userInfo?.sale_group?.shop_id
+    if (own === undefined || own === null || own === '') return
+    const row = shopList.value.find((s) => String(s.id) === String(own))
+    if (ownShopAlways) shop.value = { id: own, name: row?.shop_name ?? '' }
+    else if (row) shop.value = { id: row.id, name: row.shop_name }
+    else return
+    void getObuser()
+  }
+
+  async function getObuser() {
+    const seq = ++staffSeq
+    try {
+      const list = await fetchStaff(shop.value.id)
+      // the store may have changed while this list was on its way
+      if (seq === staffSeq) staffList.value = Array.isArray(list) ? list : []
+    } catch {
+      // the role pickers keep the list they had
+    }
+  }
+
+  function openPicker(index: number) {
+    if (index > 0 && !shop.value.id) {
+      toast('请先选择店铺')
+      return
+    }
+    rolePicker.openRolePicker(index)
+  }
+
+  function pickerChange({ selectedIndexes }: { selectedIndexes: number[] }) {
+    pickerShow.value = false
+    const pos = selectedIndexes?.[0] ?? 0
+    if (pickerIndex.value === 0) {
+      const row = shopList.value[pos]
+      if (!row) return
+      shop.value = { id: row.id, name: row.shop_name }
+      void getObuser()
+      return
+    }
+    rolePicker.pickStaff(pos)
+  }
+
+  return { ...rolePicker, shopList, pickerTitles, pickerColumns, getShopList, openPicker, pickerChange }
+}
