@@ -131,7 +131,9 @@ function seedLog(kind: 'money' | 'points', start: number, now = new Date()): Log
       const amount = type === 2 && kind === 'money' && label === '提现' ? 100 + (i % 3) * 50 : base
       balance = type === 1 ? balance + amount : Math.max(0, balance - amount)
       // days ascend within the month, so the balance after each row follows the rows in time
-      const day = Math.min(28, 1 + ((i + 1) * 27) / (count + 1))
+      // and this month's rows stop at today
+      const lastDay = m === current ? now.getDate() : 28
+      const day = Math.min(lastDay, 1 + ((i + 1) * (lastDay - 1)) / (count + 1))
       rows.push({
         id: nextId(),
         change_channel_text: label,
