@@ -379,14 +379,6 @@ export function stopPullDownRefresh(): void {
   for (const p of mountedPages()) p.refreshing.value = false
 }
 
-export function startPullDownRefresh(): void {
-  const t = top()
-  if (t?.def.style.enablePullDownRefresh) {
-    t.refreshing.value = true
-    run(t, 'pullDownRefresh')
-  }
-}
-
 export function firePullDownRefresh(ctx: PageContext) {
   run(ctx, 'pullDownRefresh')
 }
@@ -395,10 +387,6 @@ export function fireScroll(ctx: PageContext, scrollTop: number, nearBottom: bool
   ctx.scrollTop.value = scrollTop
   run(ctx, 'pageScroll', { scrollTop })
   if (nearBottom && !wasNearBottom) run(ctx, 'reachBottom')
-}
-
-export function fireReachBottom(ctx: PageContext) {
-  run(ctx, 'reachBottom')
 }
 
 // --- hooks for pages ---------------------------------------------------------
@@ -495,4 +483,3 @@ export function usePageTimers() {
   }
 }
 
-export const nav = { open, replace, relaunch, switchTab, back }

@@ -79,11 +79,3 @@ export function showLoading(title = '', mask = true): void {
 export function hideLoading(): void {
   if (layer) layer.style.display = 'none'
 }
-
-export function isLoadingShown(): boolean {
-  return !!layer && layer.style.display === 'flex'
-}
-
-export function loadingText(): string {
-  return layer?.querySelector('.app-loading-text')?.textContent ?? ''
-}
