@@ -11,7 +11,7 @@ describe('route table', () => {
   })
 
   it('has a route for every page file', () => {
-    const paths = new Set(routes.map((r) => r.path))
+    const paths = new Set<string>(routes.map((r) => r.path))
     expect(files.filter((f) => !paths.has(f))).toEqual([])
   })
 })

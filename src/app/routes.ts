@@ -25,15 +25,15 @@ export interface RouteMeta {
   isTabBar?: boolean
 }
 
-export interface RouteDef {
-  path: string
+export interface RouteDef<P extends string = string> {
+  path: P
   style: WindowStyle
   meta: RouteMeta
 }
 
 const tab: RouteMeta = { isQuit: true, isTabBar: true }
 
-export const routes: RouteDef[] = [
+const table = [
   { path: 'pages/init/init', style: { navigationStyle: 'custom', disableBounce: true }, meta: { isQuit: true } },
   { path: 'pages/login/login', style: { navigationStyle: 'custom', disableBounce: true }, meta: {} },
   { path: 'pages/login/register', style: { navigationStyle: 'custom', disableBounce: true }, meta: {} },
@@ -114,14 +114,24 @@ export const routes: RouteDef[] = [
   { path: 'pages/workbench/achievement/incomeReport', style: { navigationStyle: 'custom', disableBounce: true }, meta: {} }, // own bar: "收入报表"
   { path: 'pages/workbench/achievement/actualCostReport', style: { navigationStyle: 'custom', disableBounce: true }, meta: {} }, // own bar: "实耗报表"
   { path: 'pages/workbench/live/list', style: { navigationBarTitleText: '直播列表' }, meta: {} },
-]
+] as const satisfies readonly RouteDef[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** A path of the route table; navigation takes nothing else, so a mistyped route fails the type check. */
+export type RoutePath = (typeof table)[number]['path']
+
+export const routes: readonly RouteDef<RoutePath>[] = table
+
+const byPath = new Map<string, RouteDef<RoutePath>>(routes.map((r) => [r.path, r]))
 
 /** The route of a path, with or without its leading "/"; undefined when it is not in the table. */
-export function findRoute(path: string): RouteDef | undefined {
+export function findRoute(path: string): RouteDef<RoutePath> | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
+/** Whether a text read at run time (a scanned code, an address) names a route of the table. */
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path)
+}
+
 export const tabRoutes = routes.filter((r) => r.meta.isTabBar).map((r) => r.path)
-export const entryRoute = 'pages/init/init'
+export const entryRoute: RoutePath = 'pages/init/init'

@@ -1,5 +1,6 @@
+import type { RoutePath } from './routes'
 export interface TabBarItem {
-  pagePath: string
+  pagePath: RoutePath
   iconPath: string
   selectedIconPath: string
   text: string

@@ -84,12 +84,38 @@ export function scheduleSignOut() {
 
 const TRANSPORT_MESSAGE = '网络连接失败，请稍后重试'
 
+/**
+ * Reads an answer as the back end's envelope: its `data`, or a typed error
+ * after the failure has been shown (a 401 signs out instead). Requests and
+ * uploads share it, so both fail and sign out alike.
+ */
+export function readEnvelope<T>(answer: unknown, transportFailed = false): T {
+  if (transportFailed || !isEnvelope(answer)) {
+    toast(TRANSPORT_MESSAGE)
+    throw new HttpError('transport', undefined, TRANSPORT_MESSAGE)
+  }
+  if (answer.status === 'fail') {
+    const code = answer.error?.code
+    if (code === 401 || code === '401') {
+      scheduleSignOut()
+      throw new HttpError('unauthorized', answer)
+    }
+    toast(answer.error?.message ?? '')
+    throw new HttpError('fail', answer)
+  }
+  return answer.data as T
+}
+
+function authHeaders(): Record<string, string> {
+  const session = persistedSession()
+  return session.token ? { Authorization: `Bearer ${session.token}` } : {}
+}
+
 async function request<T>(method: 'GET' | 'POST', path: string, params: Params = {}): Promise<T> {
   const store = useGlobalStore()
   store.page_loading = true
   const session = persistedSession()
-  const headers: Record<string, string> = {}
-  if (session.token) headers.Authorization = `Bearer ${session.token}`
+  const headers = authHeaders()
   const payload: Params = { ...params, brand_id: mergeBrand(params.brand_id, session.brandId) }
 
   let url = joinUrl(settings.apiBase, path)
@@ -115,21 +141,22 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Params =
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.log(`[http] ${method} ${path}`, maskSecrets(envelope))
   store.page_loading = false
   stopPullDownRefresh()
+  return readEnvelope<T>(envelope, transportFailed)
+}
 
-  if (transportFailed || !isEnvelope(envelope)) {
-    toast(TRANSPORT_MESSAGE)
-    throw new HttpError('transport', undefined, TRANSPORT_MESSAGE)
+/**
+ * A multipart upload. It carries the token like every request but no brand
+ * and no loading state: the upload control shows its own progress.
+ */
+async function upload<T>(path: string, form: FormData): Promise<T> {
+  let answer: unknown
+  let transportFailed = false
+  try {
+    answer = await sendRequest({ method: 'POST', url: joinUrl(settings.apiBase, path), headers: authHeaders(), body: form, timeout: settings.requestTimeout })
+  } catch {
+    transportFailed = true
   }
-  if (envelope.status === 'fail') {
-    const code = envelope.error?.code
-    if (code === 401 || code === '401') {
-      scheduleSignOut()
-      throw new HttpError('unauthorized', envelope)
-    }
-    toast(envelope.error?.message ?? '')
-    throw new HttpError('fail', envelope)
-  }
-  return envelope.data as T
+  return readEnvelope<T>(answer, transportFailed)
 }
 
 /** The one client through which pages talk to the back end. */
@@ -141,6 +168,9 @@ export const http = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   post<T = any>(path: string, body?: Params): Promise<T> {
     return request<T>('POST', path, body)
+  },
+  upload<T = unknown>(path: string, form: FormData): Promise<T> {
+    return upload<T>(path, form)
   },
   get baseUrl(): string {
     return settings.apiBase

@@ -1,4 +1,4 @@
-import { findRoute } from '@/app/routes'
+import { findRoute, type RoutePath } from '@/app/routes'
 import { open } from '@/platform/pageStack'
 import { isCancelled, scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
@@ -47,7 +47,7 @@ export function parseVerificationCode(text: string): VerificationCode | null {
  * the web page: a code shown by a customer must never lead the app to an
  * arbitrary address.
  */
-export function parseRouteText(text: string): { route: string; query: Record<string, string> } | null {
+export function parseRouteText(text: string): { route: RoutePath; query: Record<string, string> } | null {
   if (!text.startsWith('/pages')) return null
   const body = text.slice(1)
   const q = body.indexOf('?')

@@ -3,6 +3,7 @@ import { defineComponent, h, ref, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
 import * as stack from './pageStack'
+import type { RoutePath } from '@/app/routes'
 
 const log: string[] = []
 
@@ -120,8 +121,8 @@ describe('page stack', () => {
 
   it('refuses a route that is not in the table', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    expect(stack.open('pages/nowhere/page')).toBe(false)
-    expect(stack.relaunch('pages/login/login?x=1')).toBe(false)
+    expect(stack.open('pages/nowhere/page' as RoutePath)).toBe(false)
+    expect(stack.relaunch('pages/login/login?x=1' as RoutePath)).toBe(false)
     expect(error).toHaveBeenCalledTimes(2)
     expect(stack.currentPages()).toHaveLength(1)
     error.mockRestore()

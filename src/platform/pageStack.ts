@@ -1,5 +1,5 @@
 import { inject, markRaw, onBeforeMount, onUnmounted, reactive, ref, shallowReactive, getCurrentInstance, type Ref, type InjectionKey } from 'vue'
-import { findRoute, type RouteDef } from '@/app/routes'
+import { findRoute, type RouteDef, type RoutePath } from '@/app/routes'
 import { isNative } from './native'
 
 /**
@@ -265,7 +265,7 @@ function popTo(index: number) {
 
 // --- navigation --------------------------------------------------------------
 
-export function open(route: string, query?: NavQuery): boolean {
+export function open(route: RoutePath, query?: NavQuery): boolean {
   const def = resolve(route)
   if (!def) return false
   if (def.meta.isTabBar) return switchTab(route)
@@ -276,7 +276,7 @@ export function open(route: string, query?: NavQuery): boolean {
   return true
 }
 
-export function replace(route: string, query?: NavQuery): boolean {
+export function replace(route: RoutePath, query?: NavQuery): boolean {
   const def = resolve(route)
   if (!def) return false
   if (def.meta.isTabBar) return switchTab(route)
@@ -290,7 +290,7 @@ export function replace(route: string, query?: NavQuery): boolean {
   return true
 }
 
-export function relaunch(route: string, query?: NavQuery): boolean {
+export function relaunch(route: RoutePath, query?: NavQuery): boolean {
   const def = resolve(route)
   if (!def) return false
   const all = mountedPages()
@@ -301,7 +301,7 @@ export function relaunch(route: string, query?: NavQuery): boolean {
   return true
 }
 
-export function switchTab(route: string): boolean {
+export function switchTab(route: RoutePath): boolean {
   const def = resolve(route)
   if (!def) return false
   if (!def.meta.isTabBar) {
@@ -351,7 +351,7 @@ export async function backPress(): Promise<void> {
 }
 
 /** Starts the stack on the address's route when it is one of the table, else on the entry page. */
-export function startStack(entry: string): void {
+export function startStack(entry: RoutePath): void {
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)
   const fromHash = parseHash(window.location.hash)

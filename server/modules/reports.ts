@@ -1,0 +1,3 @@
+import type { Endpoint } from '../core'
+
+export const endpoints: Endpoint[] = []

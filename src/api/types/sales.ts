@@ -1,0 +1,2 @@
+/* Answer and body types of the sales endpoints. */
+export {}
