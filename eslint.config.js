@@ -18,7 +18,7 @@ const platformOnly = {
     { object: 'window', property: 'location', message: 'Navigation belongs to the page stack.' },
     { object: 'window', property: 'fetch', message: 'Talk to the back end through the request layer.' },
   ],
-  'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*'], message: 'Device facilities are reached through src/platform.' }] }],
+  'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*', '@capgo/*'], message: 'Device facilities are reached through src/platform.' }] }],
 }
 
 export default tseslint.config(

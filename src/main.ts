@@ -9,6 +9,7 @@ import { http, isHttpError } from '@/common/http'
 import { installPersistence } from '@/store'
 import { secureToken } from '@/platform/secureStorage'
 import { installBackKey } from '@/platform/backKey'
+import { installKeyboard } from '@/platform/keyboard'
 
 async function main() {
   // the token of a phone lives in secure storage and must be there before the first request
@@ -35,6 +36,7 @@ async function main() {
     if (isHttpError(e.reason)) e.preventDefault()
   })
   installBackKey()
+  installKeyboard()
   // 6. the app root, which loads the entry page
   app.mount('#app')
 }

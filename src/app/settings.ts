@@ -18,6 +18,11 @@ export const settings = {
   updateHost: import.meta.env.VITE_UPDATE_HOST || '',
   wechatAppId: import.meta.env.VITE_WECHAT_APP_ID || '',
   wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK || '',
+  /**
+   * the merchant's service that turns a WeChat sign-in code into the openid,
+   * unionid and user info; it holds the app secret, which never ships in the app
+   */
+  wechatAuthExchange: import.meta.env.VITE_WECHAT_AUTH_EXCHANGE || '',
   /** sign-in helpers of sandbox builds only */
   sandboxMobile: import.meta.env.VITE_SANDBOX_MOBILE || '',
   sandboxCode: import.meta.env.VITE_SANDBOX_CODE || '',

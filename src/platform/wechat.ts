@@ -1,3 +1,5 @@
+import { isNative } from './native'
+
 /**
  * The WeChat facility. On a phone it is the WeChat SDK reached through a
  * native plugin; where there is none (the browser, or a shell built without
@@ -46,15 +48,28 @@ const unavailable: WechatFacility = {
   launchMiniProgram: () => Promise.reject(new WechatError(WECHAT_NOT_INSTALLED, '未安装微信')),
 }
 
-let impl: WechatFacility = unavailable
+let impl: WechatFacility | null = null
+let loading: Promise<WechatFacility> | null = null
 
-/** Installs another implementation (a native bridge, or a stand-in in tests); null restores the default. */
+/** Installs another implementation (a stand-in in tests); null goes back to the platform's own. */
 export function setWechatImpl(next: WechatFacility | null): void {
-  impl = next ?? unavailable
+  impl = next
+  loading = null
+}
+
+// the SDK plugin loads with the first WeChat call, never with the start page
+function current(): Promise<WechatFacility> {
+  if (impl) return Promise.resolve(impl)
+  if (!isNative()) return Promise.resolve(unavailable)
+  loading ??= import('./wechatNative')
+    .then((m) => m.loadNativeWechat())
+    .then((native) => (impl = native ?? unavailable))
+    .catch(() => unavailable)
+  return loading
 }
 
 export const wechat: WechatFacility = {
-  login: () => impl.login(),
-  getUserInfo: () => impl.getUserInfo(),
-  launchMiniProgram: (options) => impl.launchMiniProgram(options),
+  login: () => current().then((w) => w.login()),
+  getUserInfo: () => current().then((w) => w.getUserInfo()),
+  launchMiniProgram: (options) => current().then((w) => w.launchMiniProgram(options)),
 }
