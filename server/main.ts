@@ -1,8 +1,8 @@
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createServerApp } from './app'
+import { loadBuiltFiles, serveBuilt } from './static'
 
 /**
  * Serves the built app and the demo back end from one local address.
@@ -13,7 +13,7 @@ export function startServer(opts: { port?: number; root?: string; testMode?: boo
   if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}: run "npm run build" first`)
   const app = createServerApp({ testMode: opts.testMode ?? process.env.DEMO_TEST === '1' })
   const index = readFileSync(resolve(root, 'index.html'), 'utf8')
-  app.use('/*', serveStatic({ root: rootRelative(root) }))
+  app.use('/*', serveBuilt(loadBuiltFiles(root)))
   app.get('*', (c) => c.html(index))
   return new Promise<{ port: number; close: () => Promise<void> }>((done) => {
     const server = serve({ fetch: app.fetch, port: opts.port ?? Number(process.env.PORT ?? 5173), hostname: '127.0.0.1' }, (info) => {
@@ -23,11 +23,6 @@ export function startServer(opts: { port?: number; root?: string; testMode?: boo
       })
     })
   })
-}
-
-function rootRelative(abs: string): string {
-  // serveStatic takes a root relative to the working folder
-  return abs.startsWith(process.cwd()) ? `.${abs.slice(process.cwd().length)}` : abs
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)

@@ -1,3 +1,4 @@
+import { createApp, h } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { isNative } from './native'
@@ -156,7 +157,8 @@ export async function exportSquare(img: HTMLImageElement, view: CropView, frame:
  * they cancelled.
  */
 export async function cropSquare(url: string): Promise<Blob | null> {
-  const [{ createApp, h }, { default: SquareCropper }] = await Promise.all([import('vue'), import('./SquareCropper.vue')])
+  // Vue itself is imported statically: a dynamic import of it would keep all of Vue in the start chunk
+  const { default: SquareCropper } = await import('./SquareCropper.vue')
   // one cropper at a time: a new one ends the one still open as cancelled
   closeCropper()
   return new Promise((resolve) => {

@@ -20,7 +20,8 @@ import 'vant/es/dialog/index.css'
  */
 
 export function toast(message: string, duration = 1500): void {
-  showToast({ message: message ?? '', duration, forbidClick: false, wordBreak: 'break-word' })
+  // a text toast lets taps through to the control beneath it (see .app-toast)
+  showToast({ message: message ?? '', duration, forbidClick: false, wordBreak: 'break-word', className: 'app-toast' })
 }
 
 export function hideToast(): void {
