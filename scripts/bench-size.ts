@@ -1,32 +1,19 @@
-import { readFileSync, readdirSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { entrySize } from './entrySize'
 
 /**
  * What the start page loads before it draws (the entry script, its static
- * imports and the entry CSS), and the largest lazily loaded chunk, in gzip bytes.
+ * imports and the entry CSS), and the largest lazily loaded chunk, in gzip
+ * bytes. Over the budget it fails, so a change that fattens the start page
+ * does not land unnoticed.
  */
-const dist = process.env.VITE_OUT_DIR || 'dist'
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+const BUDGET = Number(process.env.SIZE_BUDGET || 0) || 64 * 1024
 
-const seen = new Set<string>()
-function walk(file: string) {
-  if (seen.has(file)) return
-  seen.add(file)
-  if (!file.endsWith('.js')) return
-  const code = readFileSync(join(dist, file), 'utf8')
-  // static imports only: dynamic import() chunks are loaded later
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) walk(`assets/${m[1]}`)
+const size = entrySize(process.env.VITE_OUT_DIR || 'dist')
+console.log(`start page before it draws: ${size.bytes} bytes gzip (${(size.bytes / 1024).toFixed(1)} KB) in ${size.files.length} files`)
+for (const f of size.files) console.log(`  ${f.file}: ${f.bytes}`)
+if (size.largestChunk) console.log(`largest route chunk: ${size.largestChunk.file}: ${size.largestChunk.bytes} bytes gzip (${(size.largestChunk.bytes / 1024).toFixed(1)} KB)`)
+if (size.bytes > BUDGET) {
+  console.error(`OVER the ${(BUDGET / 1024).toFixed(0)} KB budget by ${size.bytes - BUDGET} bytes`)
+  process.exit(1)
 }
-refs.forEach(walk)
-const entry = [...seen].reduce((s, f) => s + gz(f), 0)
-const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !seen.has(`assets/${f}`))
-const largest = chunks.map((f) => ({ f, size: gz(`assets/${f}`) })).sort((a, b) => b.size - a.size)[0]
-
-console.log(`start page before it draws: ${entry} bytes gzip (${(entry / 1024).toFixed(1)} KB) in ${seen.size} files`)
-for (const f of seen) console.log(`  ${f}: ${gz(f)}`)
-if (largest) console.log(`largest route chunk: ${largest.f}: ${largest.size} bytes gzip (${(largest.size / 1024).toFixed(1)} KB)`)
-const budget = 90 * 1024
-console.log(entry <= budget ? 'within the 90 KB budget' : `OVER the 90 KB budget by ${entry - budget} bytes`)
+console.log(`within the ${(BUDGET / 1024).toFixed(0)} KB budget`)
