@@ -95,7 +95,7 @@ async function longList(browser: Browser, base: string, token: string): Promise<
     void req.respond({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'success', data: { data, total: 1000, per_page: 10, current_page: p, last_page: 100 }, error: null }) })
   })
   await page.goto(`${base}#/pages/workbench/order/list`)
-  await page.waitForSelector('[data-route="pages/workbench/order/list"] .order-row, [data-route="pages/workbench/order/list"] .paged-list-row', { timeout: 20000 })
+  await page.waitForSelector('[data-route="pages/workbench/order/list"] .paged-list-row', { timeout: 20000 })
   const cdp = await page.createCDPSession()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.evaluate(() => {
@@ -149,9 +149,13 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   const rows: [string, string, string, string][] = []
+  const report = (r: [string, string, string, string]) => {
+    rows.push(r)
+    console.log(r.join(' | '))
+  }
   const appSize = entrySize(APP_DIST).bytes
   const bareSize = entrySize(BARE_DIST).bytes
-  rows.push(['JS + CSS before the start page draws (gzip)', `${(bareSize / 1024).toFixed(1)} KB`, `${(appSize / 1024).toFixed(1)} KB`, `${(appSize / bareSize).toFixed(2)} ×`])
+  report(['JS + CSS before the start page draws (gzip)', `${(bareSize / 1024).toFixed(1)} KB`, `${(appSize / 1024).toFixed(1)} KB`, `${(appSize / bareSize).toFixed(2)} ×`])
 
   const bareScore = await lighthouseScore(browser, bare.base, null)
   const pages: [string, string, Record<string, unknown> | null][] = [
@@ -162,16 +166,17 @@ async function main() {
   ]
   for (const [name, url, data] of pages) {
     const score = await lighthouseScore(browser, url, data)
-    rows.push([`Lighthouse performance: ${name}`, String(bareScore), String(score), (score / bareScore).toFixed(2)])
+    report([`Lighthouse performance: ${name}`, String(bareScore), String(score), (score / bareScore).toFixed(2)])
   }
   const list = await longList(browser, base, token)
-  rows.push(['order list to 1000 rows, CPU 4 ×: appends with a task over 50 ms', '—', `${list.appendsOver50} of ${list.appends}`, `worst ${list.worstAppend.toFixed(0)} ms`])
-  rows.push(['the same: scroll steps with a task over 50 ms', '—', `${list.scrollStepsOver50} of ${list.scrollSteps}`, `worst ${list.worstScroll.toFixed(0)} ms`])
+  report(['order list to 1000 rows, CPU 4 ×: appends with a task over 50 ms', '—', `${list.appendsOver50} of ${list.appends}`, `worst ${list.worstAppend.toFixed(0)} ms`])
+  report(['the same: scroll steps with a task over 50 ms', '—', `${list.scrollStepsOver50} of ${list.scrollSteps}`, `worst ${list.worstScroll.toFixed(0)} ms`])
   await browser.close()
   bare.close()
   await app.close()
 
   const width = [Math.max(...rows.map((r) => r[0].length)), 10, 14, 14]
+  console.log('')
   console.log(['figure', 'bare page', 'this app', 'ratio'].map((h, i) => h.padEnd(width[i])).join(' | '))
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(width[i])).join(' | '))
 }

@@ -3,11 +3,15 @@
 import { createApp, defineComponent, h, ref } from 'vue'
 import { createPinia, defineStore } from 'pinia'
 import { Button, Field, NavBar, showToast } from 'vant'
+// the components' own style sheets, without the icon font, as the app takes them
 import 'vant/es/style/base.css'
-import 'vant/es/nav-bar/style/index'
-import 'vant/es/button/style/index'
-import 'vant/es/field/style/index'
-import 'vant/es/toast/style/index'
+import 'vant/es/nav-bar/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/cell/index.css'
+import 'vant/es/field/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 const useStore = defineStore('bare', { state: () => ({ name: '' }) })
 

@@ -1,15 +1,20 @@
-import type { App } from 'vue'
-import { TabBar, Subsection, AppSwitch, NavBar, AppPopup, NumberBox, AppButton, CollapseItem, EmptyView } from './index'
+import { defineAsyncComponent, type App } from 'vue'
+
+// Pages that name a control without importing it get it on first use: the
+// start page draws none of them and must not carry them.
+const lazy = {
+  AppTabBarControl: () => import('./tabBar/TabBar.vue'),
+  AppSubsection: () => import('./subsection/Subsection.vue'),
+  AppSwitch: () => import('./switch/AppSwitch.vue'),
+  AppNavBar: () => import('./navBar/NavBar.vue'),
+  AppPopup: () => import('./popup/AppPopup.vue'),
+  AppNumberBox: () => import('./numberBox/NumberBox.vue'),
+  AppButton: () => import('./button/AppButton.vue'),
+  AppCollapseItem: () => import('./collapseItem/CollapseItem.vue'),
+  AppEmpty: () => import('./empty/EmptyView.vue'),
+}
 
 /** Registers the adapted controls under their kind names, for every page. */
 export function installControls(app: App): void {
-  app.component('AppTabBarControl', TabBar)
-  app.component('AppSubsection', Subsection)
-  app.component('AppSwitch', AppSwitch)
-  app.component('AppNavBar', NavBar)
-  app.component('AppPopup', AppPopup)
-  app.component('AppNumberBox', NumberBox)
-  app.component('AppButton', AppButton)
-  app.component('AppCollapseItem', CollapseItem)
-  app.component('AppEmpty', EmptyView)
+  for (const [name, load] of Object.entries(lazy)) app.component(name, defineAsyncComponent(load))
 }
