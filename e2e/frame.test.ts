@@ -1,6 +1,13 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { routeUrl, shot, useHarness } from './harness'
+import type { Page } from 'playwright-core'
+import { routeUrl, shot, useHarness, waitForRequest } from './harness'
+
+const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const WORKBENCH = 'pages/workbench/workbench'
+const BILL = 'pages/workbench/drawBill/drawBill'
+const SET = 'pages/my/set/set'
+const HOME = 'pages/index/index'
 
 describe('page stack in the browser', () => {
   const h = useHarness()
@@ -28,6 +35,95 @@ describe('page stack in the browser', () => {
     await page.goto(routeUrl(h().base, 'pages/not/there'))
     await page.locator('[data-route="pages/init/init"]').waitFor()
     assert.ok(errors.some((e) => e.includes('pages/not/there')))
+    await context.close()
+  })
+})
+
+describe('the back closes what is open first', () => {
+  const h = useHarness({ resetEachTest: true })
+
+  it('closes the store picker of the billing page on the browser back, one back per overlay, and the page stays', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, WORKBENCH))
+    await at(page, WORKBENCH).locator('.item', { hasText: '开单' }).click()
+    const bill = at(page, BILL)
+    await bill.getByText('选择门店').click()
+    const picker = bill.locator('.van-picker')
+    await picker.waitFor()
+    await shot(page, 'frame-bill-picker-open')
+    await page.goBack()
+    await picker.waitFor({ state: 'hidden' })
+    assert.equal(await bill.isVisible(), true)
+    assert.match(page.url(), /drawBill\/drawBill$/)
+    // nothing open any more: the next back leaves the page
+    await page.goBack()
+    await bill.waitFor({ state: 'detached' })
+    assert.equal(await at(page, WORKBENCH).isVisible(), true)
+    await context.close()
+  })
+
+  it('closes the account-closing dialog on the back and never leaves it over the next page', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/my/my'))
+    await at(page, 'pages/my/my').waitFor()
+    await page.evaluate(() => (window.location.hash = '#/pages/my/set/set'))
+    const set = at(page, SET)
+    await set.getByText('账号注销').click()
+    const dialog = page.locator('.van-dialog', { hasText: '注销账号请联系管理员' })
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    assert.equal(await set.isVisible(), true)
+
+    // a dialog whose page is left closes with it
+    await set.getByText('账号注销').click()
+    await dialog.waitFor()
+    await page.evaluate(() => (window.location.hash = '#/pages/my/set/about/about'))
+    await at(page, 'pages/my/set/about/about').waitFor()
+    await dialog.waitFor({ state: 'hidden' })
+    await context.close()
+  })
+})
+
+describe('no dead ends after a reload or a typed address', () => {
+  const h = useHarness({ resetEachTest: true })
+
+  it('shows the way home on a page opened by its address, loads the app configuration, and the back leads home', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, SET))
+    const set = at(page, SET)
+    const home = set.getByRole('button', { name: '首页' })
+    await home.waitFor()
+    assert.equal(await set.getByRole('button', { name: '返回' }).count(), 0)
+    // the start page did not run, yet the configuration is there: the WeChat row shows
+    await waitForRequest(h(), 'v2/common/appinfo')
+    await set.locator('.row-wechat').waitFor()
+    await shot(page, 'frame-set-by-address')
+    await page.goBack()
+    await at(page, HOME).waitFor()
+    assert.match(page.url(), /#\/pages\/index\/index$/)
+    await context.close()
+  })
+
+  it('puts the way home in the bar a page draws itself, and it leads to the home tab', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, BILL))
+    const bill = at(page, BILL)
+    await bill.locator('.nav-bar').getByRole('button', { name: '首页' }).click()
+    await at(page, HOME).waitFor()
+    await bill.waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('sends the app id with the SMS code after a reload on the sign-in page', async () => {
+    const { page, context } = await h().newPage()
+    await page.goto(routeUrl(h().base, 'pages/login/login'))
+    const login = page.locator('[data-route="pages/login/login"]')
+    await waitForRequest(h(), 'v2/common/appinfo')
+    await login.locator('input[name="mobile"]').fill('13800138000')
+    await login.getByText('获取验证码').click()
+    const [sms] = await waitForRequest(h(), 'v2/tools/send_sms')
+    assert.equal(sms.body.appid, 'wx5c1f0e9a3b7d2c41')
     await context.close()
   })
 })

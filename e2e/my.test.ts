@@ -116,16 +116,16 @@ describe('my area', () => {
     await at(page, MY).locator('.name', { hasText: '林晓' }).waitFor()
     await at(page, MY).locator('.wallet-link').click()
     const wallet = at(page, WALLET)
-    await wallet.locator('.row').nth(19).waitFor()
+    await wallet.locator('.money-log-row').nth(19).waitFor()
     assert.equal(await wallet.locator('.top-amount').textContent(), '￥1286.50')
     const [first] = await h().journal('v2/merchant/my/money_log')
     assert.deepEqual([first.body.page, first.body.per_page, first.body.start_time], [1, 20, `${year}-${month}`])
     await shot(page, 'my-wallet')
 
     // the bottom asks the second page of this month, and then nothing more
-    await wallet.locator('.footer').scrollIntoViewIfNeeded()
-    await wallet.locator('.footer', { hasText: '没有更多了' }).waitFor()
-    assert.equal(await wallet.locator('.row').count(), 25)
+    await wallet.locator('.paged-list-footer').scrollIntoViewIfNeeded()
+    await wallet.locator('.paged-list-footer', { hasText: '没有更多了' }).waitFor()
+    assert.equal(await wallet.locator('.money-log-row').count(), 25)
 
     await h().fault('v2/merchant/my/money_log', { kind: 'delay', ms: 1500 })
     await wallet.locator('.month-chip').click()
@@ -148,7 +148,7 @@ describe('my area', () => {
     )
     await page.waitForTimeout(1700)
     assert.equal(await wallet.locator('.month-chip').textContent(), `${month - 2}`)
-    assert.equal(await wallet.locator('.row').count(), expected)
+    assert.equal(await wallet.locator('.money-log-row').count(), expected)
     await context.close()
   })
 

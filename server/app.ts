@@ -1,4 +1,4 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { mount, issueToken, type Endpoint } from './core'
 import { resetState } from './state'
 import { DEMO_STAFF_ID } from './data/people'
@@ -15,11 +15,25 @@ interface JournalEntry {
   at: number
 }
 
+/**
+ * A fault injected for the next request to a path, or with the path "*" for
+ * every request until the next reset:
+ * - fail: a "fail" envelope with the code and message given
+ * - 401: the envelope of an expired session
+ * - plain-401: a bare HTTP 401 without the envelope, as a gateway answers
+ * - delay: the real answer, ms later
+ * - broken: an answer that is no JSON
+ * - empty: a successful envelope without data
+ * - abort: the connection closes without an answer
+ */
 type Fault =
   | { kind: 'fail'; code?: number; message?: string }
   | { kind: '401' }
+  | { kind: 'plain-401' }
   | { kind: 'delay'; ms: number }
   | { kind: 'broken' }
+  | { kind: 'empty' }
+  | { kind: 'abort' }
 
 export interface ServerOptions {
   /** the journal, reset and injected faults under "/__test/" */
@@ -32,6 +46,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   const app = new Hono()
   const journal: JournalEntry[] = []
   const faults = new Map<string, Fault[]>()
+  let everyRequest: Fault | null = null
 
   if (options.testMode) {
     app.use('/api/*', async (c, next) => {
@@ -48,7 +63,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
       }
       journal.push({ method: c.req.method, path, query: Object.fromEntries(url.searchParams), body, authorization: c.req.header('authorization') ?? null, at: Date.now() })
       const queue = faults.get(path)
-      const fault = queue?.shift()
+      const fault = queue?.shift() ?? everyRequest
       if (queue && !queue.length) faults.delete(path)
       if (!fault) return next()
       if (fault.kind === 'delay') {
@@ -57,6 +72,9 @@ export function createServerApp(options: ServerOptions = {}): Hono {
       }
       if (fault.kind === 'broken') return c.text('<html>502 Bad Gateway</html>', 502)
       if (fault.kind === '401') return c.json({ status: 'fail', data: null, error: { code: 401, message: '登录已过期，请重新登录' } })
+      if (fault.kind === 'plain-401') return c.text('Unauthorized', 401)
+      if (fault.kind === 'empty') return c.json({ status: 'success', data: null, error: null })
+      if (fault.kind === 'abort') return abort(c)
       return c.json({ status: 'fail', data: null, error: { code: fault.code ?? 422, message: fault.message ?? '操作失败' } })
     })
     app.get('/__test/journal', (c) => {
@@ -66,11 +84,16 @@ export function createServerApp(options: ServerOptions = {}): Hono {
     app.post('/__test/reset', (c) => {
       journal.length = 0
       faults.clear()
+      everyRequest = null
       resetState()
       return c.json({ ok: true })
     })
     app.post('/__test/fault', async (c) => {
       const { path, ...fault } = await c.req.json()
+      if (path === '*') {
+        everyRequest = fault.kind ? (fault as Fault) : null
+        return c.json({ ok: true })
+      }
       const list = faults.get(path) ?? []
       list.push(fault as Fault)
       faults.set(path, list)
@@ -86,4 +109,22 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   mount(app, options.endpoints ?? allEndpoints)
   app.all('/api/*', (c) => c.json({ status: 'fail', data: null, error: { code: 404, message: '接口不存在' } }, 404))
   return app
+}
+
+/**
+ * Drops the connection without an answer, as a lost network does. Served
+ * over HTTP the socket is destroyed; called in-process there is no socket,
+ * and the answer is a body that breaks off while it is read.
+ */
+function abort(c: Context): Response {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+  incoming?.socket?.destroy()
+  return new Response(
+    new ReadableStream({
+      start(controller) {
+        controller.error(new Error('connection aborted'))
+      },
+    }),
+    { status: 200, headers: { 'content-type': 'application/json' } },
+  )
 }

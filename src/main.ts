@@ -3,12 +3,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/global.css'
 import { themeConfig } from '@/app/themeConfig'
-import { loadingOverlay } from '@/controls'
+import { loadingOverlay } from '@/controls/loadingOverlay/overlay'
 import { installControls } from '@/controls/install'
 import { http, isHttpError } from '@/common/http'
 import { installPersistence } from '@/store'
 import { secureToken } from '@/platform/secureStorage'
 import { installBackKey } from '@/platform/backKey'
+import { installOverlays } from '@/platform/overlay'
 import { installKeyboard } from '@/platform/keyboard'
 
 async function main() {
@@ -20,8 +21,9 @@ async function main() {
   app.provide('themeConfig', themeConfig)
   // 2. the loading overlay
   app.config.globalProperties.$loading = loadingOverlay
-  // 3. the control kit with the adapted controls
+  // 3. the control kit with the adapted controls; every popup of the kit closes on the back key first
   installControls(app)
+  installOverlays(app)
   // 4. the request layer
   app.config.globalProperties.$http = http
   // 5. the global store's keys on every page

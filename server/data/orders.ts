@@ -1,13 +1,17 @@
+import type { GoodsSummaryInfo, GoodsSummarySku, OrderInfo, OrderLine, OrderLineGoodsJson } from '../../src/api/types'
 import { defineArea, nextId, stamp } from '../state'
 import { people, shopById } from './people'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /**
  * Orders of every kind and status, shared by billing (which creates them),
- * the pending-order editor, the order list and the verification ticket.
+ * the pending-order editor, the order list and the verification ticket. They
+ * are kept as the app reads them, with the brand and the staff member that
+ * scope them.
  */
-export type OrderRecord = Record<string, any> & { id: number; order_no: string; type: number; order_status: number; details: Record<string, any>[] }
+export type OrderRecord = Omit<OrderInfo, 'details'> & { details: OrderLineRecord[]; brand_id: number; staff_id: number }
+
+/** A line as kept: what the app reads, and the uses a service card was sold with. */
+export type OrderLineRecord = OrderLine & { service_num: number }
 
 /** A line as billing hands it over when an order is created from the cart. */
 export interface NewOrderLine {
@@ -30,7 +34,7 @@ export interface NewOrderLine {
   assets_name?: string
   cover_image?: string
   /** what was sold as it stood at the sale (validity, scope, face value, rights) */
-  goods_json?: Record<string, any>
+  goods_json?: OrderLineGoodsJson
 }
 
 export interface NewOrderInput {
@@ -61,10 +65,14 @@ export const STATUS_TEXT: Record<number, string> = {
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const money = (v: unknown) => num(v).toFixed(2)
 
-/** A line's amount: unit price times quantity; on a plan order the price is already the line's amount. */
-export function lineTotal(line: Record<string, any>, orderType = 1): string {
+/**
+ * A line's amount: unit price times quantity, on every kind of order. On a
+ * plan order too the price is one unit's (a piece, or one service card with
+ * its uses), so a plan line sold and a plan line edited add up alike.
+ */
+export function lineTotal(line: Pick<OrderLine, 'gift' | 'price' | 'quantity'>, _orderType = 1): string {
   if (line.gift) return '0.00'
-  return money(orderType === 7 ? num(line.price) : num(line.price) * num(line.quantity))
+  return money(num(line.price) * num(line.quantity))
 }
 
 /** Sums the lines into the order's totals again after its lines changed. */
@@ -87,7 +95,7 @@ export function setStatus(order: OrderRecord, status: number): void {
   order.order_status_text = STATUS_TEXT[status] ?? ''
 }
 
-function buildLine(l: NewOrderLine, id = nextId()) {
+function buildLine(l: NewOrderLine, id = nextId()): OrderLineRecord {
   return {
     id,
     type: l.line_type,
@@ -185,7 +193,7 @@ export function findOrder(id: unknown): OrderRecord | undefined {
 }
 
 /** The order that holds a line, with the line. */
-export function findLine(detailId: unknown): { order: OrderRecord; line: Record<string, any> } | undefined {
+export function findLine(detailId: unknown): { order: OrderRecord; line: OrderLineRecord } | undefined {
   for (const order of orderState().orders) {
     const line = order.details.find((d) => d.id === Number(detailId))
     if (line) return { order, line }
@@ -193,23 +201,21 @@ export function findLine(detailId: unknown): { order: OrderRecord; line: Record<
   return undefined
 }
 
-export function newLine(l: NewOrderLine): Record<string, any> {
+export function newLine(l: NewOrderLine): OrderLineRecord {
   return buildLine(l)
 }
 
 // --- the store catalogue that goods are added from ---------------------------
 
-export interface CatalogueEntry {
-  id: number
-  summary_name: string
+/** An entry of the store catalogue: what `goods/summary-info` answers, with the stores that sell it. */
+export interface CatalogueEntry extends Omit<GoodsSummaryInfo, 'summary_id'> {
   price: string
   little_media_url: string
   with_type: 1 | 3
   with_type_text: string
-  with_id: number
-  shop_ids: number[]
-  goods_sku_list?: { id: number; sku_price: string; spec_value_name_str: string }[]
+  goods_sku_list?: (GoodsSummarySku & { sku_price: string })[]
   card_info?: { use_number: number | '' }
+  shop_ids: number[]
   status: 1
 }
 

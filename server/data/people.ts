@@ -33,6 +33,9 @@ export interface Customer {
 }
 
 const surnames = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高']
+const customerTags = [['VIP', '敏感肌'], ['新客'], [], ['高消费'], ['老客户', '抗衰']]
+/** customer id: [usable item cards, usable coupons] of the verification seed */
+const heldAssets: Record<number, [number, number]> = { 5001: [2, 1], 5003: [1, 1], 5004: [0, 1], 5010: [1, 0], 5013: [1, 1] }
 const given = ['雅琪', '思雨', '欣怡', '梓涵', '诗涵', '晓彤', '佳怡', '婉清', '若曦', '梦瑶', '静怡', '可馨', '语嫣', '雨桐', '紫萱', '安琪', '美玲', '丽娜', '秀英', '慧敏']
 
 export const people = defineArea('people', () => {
@@ -80,6 +83,17 @@ export const people = defineArea('people', () => {
       brand_id: shop.brand_id,
       sex: i % 4 === 0 ? 1 : 2,
       created_at: `2026-${String((i % 11) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')} 10:20:00`,
+      // what the customer lists show on a card
+      status: i % 9 === 5 ? 2 : i % 6 === 2 ? 3 : 1,
+      status_text: i % 9 === 5 ? '流失' : i % 6 === 2 ? '沉睡' : '活跃',
+      tags: customerTags[i % customerTags.length].map((tag_name) => ({ tag_name })),
+      pic_url: '',
+      money: i % 3 === 0 ? ((i * 37.5 + 88) % 500).toFixed(2) : '0.00',
+      // the balance left on the stored-value cards (server/data/customer.ts splits it into cards)
+      moneycard: i === 0 ? '6000.00' : i % 4 === 3 ? '0.00' : (500 + ((i * 613) % 40) * 100).toFixed(2),
+      // usable item cards and coupons, as seeded in server/data/verification.ts
+      card_num: heldAssets[5001 + i]?.[0] ?? 0,
+      coupon_num: heldAssets[5001 + i]?.[1] ?? 0,
     })
   }
   return { organizations, brands, shops, staff, customers }

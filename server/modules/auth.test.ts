@@ -34,6 +34,17 @@ describe('demo sign-in and registration', () => {
     expect(settle.error.message).toBe('请填写所属行业')
   })
 
+  it('takes a settlement only from the merchant registrant of the session', async () => {
+    const form = { name: 'a', representative: 'b', contact: 'c', contact_phone: '13911110000', trade: '美业' }
+    const staff = await post('v2/auth/admin_sms_in', { phone: '13800138000', code: '1234' })
+    const partner = await post('v2/merchant/register/reg_user', { mobile: '13922220000', code: '1234', invite_code: 'MG88', real_name: '赵敏' })
+    for (const token of [staff.data.code, partner.data.token]) {
+      expect(await post('v2/merchant/register/business_settlement', form, { authorization: `Bearer ${token}` })).toMatchObject({ status: 'fail', error: { message: '请先完成商家注册' } })
+    }
+    const merchant = await post('v2/merchant/register/init_user', { mobile: '13933330000', code: '1234' })
+    expect((await post('v2/merchant/register/business_settlement', form, { authorization: `Bearer ${merchant.data.code}` })).status).toBe('success')
+  })
+
   it('takes uploads only with a session, as Bearer or as the bare token header, and gives a small picture back as itself', async () => {
     const { data } = await post('v2/auth/admin_sms_in', { phone: '13800138000', code: '1234' })
     const send = async (headers: Record<string, string>) => {

@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import { Answer, issueToken, sessions, type Endpoint, type Params } from '../core'
 import { defineArea, nextId, stamp } from '../state'
 import { DEMO_CODE, people } from '../data/people'
+import type { AppInfo, MerchantRegistrationAnswer, PartnerRegistrationAnswer, SignInAnswer, UploadedFile } from '../../src/api/types'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -111,7 +112,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'v2/common/appinfo',
     auth: false,
-    handler(p, c) {
+    handler(p, c): AppInfo {
       if (!text(p.appid)) throw new Answer('应用不存在')
       const base = origin(c)
       return {
@@ -161,7 +162,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'v2/auth/admin_sms_in',
     auth: false,
-    handler(p) {
+    handler(p): SignInAnswer {
       const mobile = text(p.phone)
       if (!mobile) throw new Answer('请输入手机号')
       if (!isMobile(mobile)) throw new Answer('手机号格式不正确')
@@ -178,7 +179,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'v2/auth/third_in',
     auth: false,
-    handler(p) {
+    handler(p): SignInAnswer {
       if (Number(p.third_type) !== 1 || !text(p.third_openid)) throw new Answer('微信授权失败，请重试')
       const id = authState().wechatBindings.get(text(p.third_unionid))
       if (!id) throw new Answer('该微信尚未绑定账号，请使用手机号登录')
@@ -189,7 +190,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'v2/merchant/register/init_user',
     auth: false,
-    handler(p) {
+    handler(p): MerchantRegistrationAnswer {
       const form = registrationForm(p)
       const r: Registrant = { id: nextId(), ...form, kind: 'merchant', created_at: stamp() }
       authState().registrants.push(r)
@@ -200,7 +201,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'v2/merchant/register/reg_user',
     auth: false,
-    handler(p) {
+    handler(p): PartnerRegistrationAnswer {
       const form = registrationForm(p)
       if (!form.real_name) throw new Answer('请输入真实姓名')
       if (!form.invite_code) throw new Answer('请输入邀请码')
@@ -220,11 +221,13 @@ export const endpoints: Endpoint[] = [
         ['contact_phone', '请填写联系人手机'],
         ['trade', '请填写所属行业'],
       ]
-      for (const [field, message] of required) if (!text(p[field])) throw new Answer(message)
+      // the application is the merchant registrant's of this session, never one filed for nobody or in a staff member's name
       const who = sessionRegistrant(c)
+      if (!who || who.kind !== 'merchant') throw new Answer('请先完成商家注册')
+      for (const [field, message] of required) if (!text(p[field])) throw new Answer(message)
       const record = {
         id: nextId(),
-        registrant_id: who?.id ?? null,
+        registrant_id: who.id,
         name: text(p.name),
         representative: text(p.representative),
         contact: text(p.contact),
@@ -243,7 +246,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'v2/tools/upload',
     auth: false,
-    async handler(_p, c) {
+    async handler(_p, c): Promise<UploadedFile> {
       if (!uploaderId(c)) throw new Answer('登录已过期，请重新登录', 401)
       let body: Record<string, unknown>
       try {

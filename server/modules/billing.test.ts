@@ -112,3 +112,33 @@ describe('customers', () => {
     expect((await get('v2/manager/shop/list')).data.map((s: any) => s.id)).toEqual([101, 102])
   })
 })
+
+describe('caller scope', () => {
+  // staff 14 works for organization 2 only (brand 21, store 201); everything named here is organization 1's
+  const other = () => issueToken(14)
+  it.each([
+    ['POST', 'v2/beauty/manager/order/lock', { order_id: 3001, brand_id: 21 }, '订单不存在'],
+    ['POST', 'v2/beauty/manager/order/cancel-byuser', { user_id: 5010, shop_id: 201, brand_id: 21 }, '客户不存在'],
+    ['POST', 'v2/beauty/manager/order/cancel-byuser', { user_id: 5010, shop_id: 101 }, '客户不存在'],
+    ['POST', 'v2/beauty/manager/cart/store', { ...serum30, brand_id: 21 }, '请先选择门店'],
+    ['POST', 'v2/beauty/manager/order/store', { shop_id: 101, user_id: 5010, brand_id: 21 }, '请先选择门店'],
+    ['POST', 'v2/beauty/manager/customer/store', { phone: '13712345678', name: '宋雨桐', shop_id: 101, type: 1, brand_id: 21 }, '请先选择门店'],
+    ['POST', 'v2/beauty/manager/customer/store', { phone: '13712345678', name: '宋雨桐', shop_id: 201, invite_id: 8, type: 1, brand_id: 21 }, '员工不存在'],
+    ['GET', 'v2/manager/customer/index', { brand_id: 11 }, '无权访问该业态'],
+    ['GET', 'v2/manager/shop/list', { brand_id: 11 }, '无权访问该业态'],
+    ['GET', 'v2/manager/supplement/user/salegroup/obuser', { shop_id: 101, brand_id: 21 }, '门店不存在'],
+    ['GET', 'v2/beauty/manager/order/no-paid', { brand_id: 11 }, '无权访问该业态'],
+  ] as const)('refuses %s %s of another organization', async (method, path, params, message) => {
+    const before = JSON.stringify(findOrder(3001))
+    const customers = (await get('v2/manager/customer/index', { per_page: 999 })).data.total
+    expect(await call(method, path, params, other())).toMatchObject({ status: 'fail', error: { message } })
+    expect(JSON.stringify(findOrder(3001))).toBe(before)
+    expect((await get('v2/manager/customer/index', { per_page: 999 })).data.total).toBe(customers)
+  })
+
+  it('shows no customer or phone number of another organization to a request that names no brand', async () => {
+    const { data } = await callApi(app, 'GET', 'v2/manager/customer/index', { per_page: 999 }, other())
+    expect(data.data.every((c: any) => c.brand_id === 21)).toBe(true)
+    expect(data.data.map((c: any) => c.mobile)).not.toContain('13910000000')
+  })
+})

@@ -1,9 +1,9 @@
-import type { Context } from 'hono'
-import { Answer, page, sessionStaffId, type Endpoint, type Params } from '../core'
+import type { Cart, CartLine, CatalogueGoods, CatalogueSku, CatalogueSpec, CataloguePage, CustomerPage, CustomerRow, GoodsCategory, OrderCreated, ShopRecord, StaffRecord, UnpaidOrders } from '../../src/api/types'
+import { Answer, page, type Endpoint, type Params } from '../core'
 import { defineArea, nextId, stamp } from '../state'
-import { people, shopById, type Customer } from '../data/people'
+import { people, type Customer } from '../data/people'
 import { createOrder, findOrder, orderState, setStatus, type NewOrderLine, type OrderRecord } from '../data/orders'
-
+import { callerScope, ownCustomer, ownShop, ownStaff, scopedBrand, type CallerScope } from '../scope'
 
 /**
  * Billing: customers and their creation, stores and their sales groups, the
@@ -15,33 +15,21 @@ const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const money = (v: unknown) => num(v).toFixed(2)
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** The brand a request names, or null when it names none. */
-function brandOf(p: Params): number | null {
-  return filled(p.brand_id) && num(p.brand_id) > 0 ? num(p.brand_id) : null
-}
-
 // --- catalogue -------------------------------------------------------------------
 
-interface SpecValue { id: number; value_name: string }
-interface Spec { spec: { spec_name: string }; spec_value: SpecValue[] }
-interface Sku { id: number; spec_group: number[]; sku_price: string; is_sell: boolean }
+type Spec = CatalogueSpec
+type Sku = CatalogueSku & { sku_price: string }
 
-interface Goods {
-  id: number
-  category_id: number
-  with_id: number
+/** A catalogue entry as the billing goods page reads it. */
+interface Goods extends CatalogueGoods {
   with_type: 1 | 3
-  summary_name: string
-  little_media_url: string
   goods_price: string
-  specs: Spec[]
   sku: Sku[]
-  service_num: number
 }
 
 const pic = (name: string) => `/static/goods/${name}.svg`
 
-export const categories = [
+export const categories: GoodsCategory[] = [
   { id: 1, category_name: '面部护理' },
   { id: 2, category_name: '身体养护' },
   { id: 3, category_name: '护肤产品' },
@@ -117,32 +105,22 @@ function goodsOf(type: number, goodsId: unknown): Goods | undefined {
 
 // --- carts -----------------------------------------------------------------------
 
-interface CartLine {
-  id: number
-  goods_id: number
-  sku_id: number
-  type: 1 | 3
-  quantity: number
-  extra: string
-  create_times: number
-  cart_price: string
-  goods_price: string
-  is_gift: 0 | 1
-  gift: 0 | 1
-  goods_info: { name: string; image: string; specs_name: string; sku_name: string; price: string; sku_price: string; use_number: number; create_times: number }
-}
+/** A cart line as kept; its amounts are always texts with two decimals. */
+type StoredCartLine = CartLine & { cart_price: string; goods_info: CartLine['goods_info'] & { price: string } }
 
 /** One cart per signed-in staff member and store. */
-const carts = defineArea('billingCarts', () => new Map<string, CartLine[]>())
+const carts = defineArea('billingCarts', () => new Map<string, StoredCartLine[]>())
 
-function cartOf(c: Context, shopId: unknown): CartLine[] {
-  const key = `${sessionStaffId(c)}:${num(shopId)}`
+/** The cart of the caller in one of the caller's stores. */
+function cartOf(scope: CallerScope, shopId: unknown): StoredCartLine[] {
+  const shop = ownShop(scope, shopId, '请先选择门店')
+  const key = `${scope.staffId}:${shop.id}`
   let lines = carts().get(key)
   if (!lines) carts().set(key, (lines = []))
   return lines
 }
 
-function cartAnswer(lines: CartLine[]) {
+function cartAnswer(lines: StoredCartLine[]): Cart {
   let list = 0
   let pay = 0
   for (const l of lines) {
@@ -166,8 +144,8 @@ function specText(g: Goods, sku: Sku | undefined): string {
     .join(' ')
 }
 
-function addToCart(c: Context, p: Params): void {
-  const shop = requireShop(p.shop_id)
+function addToCart(scope: CallerScope, p: Params): void {
+  const lines = cartOf(scope, p.shop_id)
   const type = num(p.type)
   const g = goodsOf(type, p.goods_id)
   if (!g) throw new Answer('商品不存在或已下架')
@@ -182,7 +160,6 @@ function addToCart(c: Context, p: Params): void {
   const gift: 0 | 1 = num(p.is_gift) === 1 ? 1 : 0
   const extra = Array.isArray(p.extra) ? p.extra.join(',') : String(p.extra ?? '')
   const listPrice = num(sku?.sku_price ?? g.goods_price)
-  const lines = cartOf(c, shop.id)
   if (type === 3) {
     let times = 0
     if (g.service_num > 0) {
@@ -229,10 +206,9 @@ function addToCart(c: Context, p: Params): void {
   })
 }
 
-function requireShop(id: unknown) {
-  const shop = filled(id) ? shopById(num(id)) : undefined
-  if (!shop) throw new Answer('请先选择门店')
-  return shop
+/** A staff id of a bill: 0 is none, anyone else must work in one of the caller's stores. */
+function staffOf(scope: CallerScope, id: unknown) {
+  return num(id) ? ownStaff(scope, id) : undefined
 }
 
 // --- orders ----------------------------------------------------------------------
@@ -253,12 +229,12 @@ function matches(o: OrderRecord, keywords: string): boolean {
 
 // --- customers -------------------------------------------------------------------
 
-function customerRow(cu: Customer) {
+function customerRow(cu: Customer): CustomerRow {
   return { ...cu }
 }
 
-function createCustomer(p: Params): Customer {
-  const shop = requireShop(p.shop_id)
+function createCustomer(scope: CallerScope, p: Params): Customer {
+  const shop = ownShop(scope, p.shop_id, '请先选择门店')
   const type = num(p.type) === 2 ? 2 : 1
   const phone = String(p.phone ?? '').trim()
   const name = String(p.name ?? '').trim()
@@ -266,9 +242,8 @@ function createCustomer(p: Params): Customer {
     if (!/^1\d{10}$/.test(phone)) throw new Answer('请输入正确的手机号')
     if (people().customers.some((cu) => cu.mobile === phone && cu.brand_id === shop.brand_id)) throw new Answer('该手机号已注册')
   }
-  const staffOf = (id: unknown) => (num(id) ? people().staff.find((s) => s.id === num(id)) : undefined)
-  const adviser = staffOf(p.invite_id)
-  const worker = staffOf(p.beauty_id)
+  const adviser = staffOf(scope, p.invite_id)
+  const worker = staffOf(scope, p.beauty_id)
   const id = nextId()
   const customer: Customer = {
     id,
@@ -291,51 +266,58 @@ function createCustomer(p: Params): Customer {
 
 // --- endpoints -------------------------------------------------------------------
 
+/** The order of a lock, within the caller's brands. */
+function ownOrder(scope: CallerScope, id: unknown): OrderRecord {
+  const order = findOrder(id)
+  if (!order || !scope.brandIds.includes(order.brand_id)) throw new Answer('订单不存在')
+  return order
+}
+
 export const endpoints: Endpoint[] = [
   {
     method: 'GET',
     path: 'v2/manager/shop/list',
-    handler: (p) => {
-      const brand = brandOf(p)
+    handler: (p, c): ShopRecord[] => {
+      const brand = scopedBrand(callerScope(c), p.brand_id)
       return people()
-        .shops.filter((s) => brand === null || s.brand_id === brand)
+        .shops.filter((s) => s.brand_id === brand)
         .map((s) => ({ id: s.id, shop_name: s.shop_name, brand_id: s.brand_id }))
     },
   },
   {
     method: 'GET',
     path: 'v2/manager/supplement/user/salegroup/obuser',
-    handler: (p) =>
-      people()
-        .staff.filter((s) => s.shop_id === num(p.shop_id))
-        .map((s) => ({ id: s.id, name: s.name, mobile: s.mobile, avatar: s.avatar, shop_id: s.shop_id })),
+    handler: (p, c): StaffRecord[] => {
+      const shop = ownShop(callerScope(c), p.shop_id)
+      return people()
+        .staff.filter((s) => s.shop_id === shop.id)
+        .map((s) => ({ id: s.id, name: s.name, mobile: s.mobile, avatar: s.avatar, shop_id: s.shop_id }))
+    },
   },
   {
     method: 'GET',
     path: 'v2/manager/customer/index',
-    handler: (p) => {
-      const brand = brandOf(p)
+    handler: (p, c): CustomerPage => {
+      const brand = scopedBrand(callerScope(c), p.brand_id)
       const keywords = String(p.keywords ?? '').trim()
-      const rows = people().customers.filter(
-        (cu) => (brand === null || cu.brand_id === brand) && (!keywords || [cu.realname, cu.nickname, cu.mobile].some((v) => String(v ?? '').includes(keywords))),
-      )
+      const rows = people().customers.filter((cu) => cu.brand_id === brand && (!keywords || [cu.realname, cu.nickname, cu.mobile].some((v) => String(v ?? '').includes(keywords))))
       return page(rows.map(customerRow), p, 10)
     },
   },
   {
     method: 'POST',
     path: 'v2/beauty/manager/customer/store',
-    handler: (p) => customerRow(createCustomer(p)),
+    handler: (p, c): CustomerRow => customerRow(createCustomer(callerScope(c), p)),
   },
   {
     method: 'POST',
     path: 'v2/manager/category/index',
-    handler: () => categories.map((c) => ({ ...c })),
+    handler: (): GoodsCategory[] => categories.map((c) => ({ ...c })),
   },
   {
     method: 'POST',
     path: 'v2/manager/category/with_list',
-    handler: (p) => {
+    handler: (p): CataloguePage => {
       const keywords = String(p.summary_name ?? '').trim()
       const kind = filled(p.with_type) ? num(p.with_type) : null
       const rows = goodsCatalogue().filter(
@@ -344,7 +326,7 @@ export const endpoints: Endpoint[] = [
       const size = Math.max(1, num(p.page_size) || 20)
       const current = Math.max(1, num(p.page) || 1)
       return {
-        data: rows.slice((current - 1) * size, current * size).map((g) => JSON.parse(JSON.stringify(g))),
+        data: rows.slice((current - 1) * size, current * size).map((g): CatalogueGoods => JSON.parse(JSON.stringify(g))),
         meta: { total: rows.length, per_page: size, current_page: current, last_page: Math.max(1, Math.ceil(rows.length / size)) },
       }
     },
@@ -352,13 +334,13 @@ export const endpoints: Endpoint[] = [
   {
     method: 'GET',
     path: 'v2/beauty/manager/cart/index',
-    handler: (p, c) => cartAnswer(cartOf(c, p.shop_id)),
+    handler: (p, c): Cart => cartAnswer(cartOf(callerScope(c), p.shop_id)),
   },
   {
     method: 'POST',
     path: 'v2/beauty/manager/cart/store',
     handler: (p, c) => {
-      addToCart(c, p)
+      addToCart(callerScope(c), p)
       return null
     },
   },
@@ -366,7 +348,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'v2/beauty/manager/cart/reduce',
     handler: (p, c) => {
-      const staff = sessionStaffId(c)
+      const staff = callerScope(c).staffId
       for (const [key, lines] of carts()) {
         if (!key.startsWith(`${staff}:`)) continue
         const i = lines.findIndex((l) => l.id === num(p.cart_id))
@@ -382,22 +364,22 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'v2/beauty/manager/cart/empty',
     handler: (p, c) => {
-      cartOf(c, p.shop_id).length = 0
+      cartOf(callerScope(c), p.shop_id).length = 0
       return null
     },
   },
   {
     method: 'GET',
     path: 'v2/beauty/manager/order/no-paid',
-    handler: (p) => {
-      const brand = brandOf(p)
+    handler: (p, c): UnpaidOrders => {
+      const brand = scopedBrand(callerScope(c), p.brand_id)
       const keywords = String(p.keywords ?? '').trim()
       // the billing check names customer, kind and store; the pending-order list pages through all
       const check = filled(p.user_id)
       const rows = orderState().orders.filter(
         (o) =>
           (check ? isWaiting(o) : isUnpaid(o)) &&
-          (brand === null || o.brand_id === brand) &&
+          o.brand_id === brand &&
           (!check || o.user?.id === num(p.user_id)) &&
           (!filled(p.shop_id) || o.shop?.id === num(p.shop_id)) &&
           (!filled(p.type) || o.type === num(p.type)) &&
@@ -409,11 +391,13 @@ export const endpoints: Endpoint[] = [
   {
     method: 'POST',
     path: 'v2/beauty/manager/order/cancel-byuser',
-    handler: (p) => {
+    handler: (p, c) => {
+      const scope = callerScope(c)
       if (!num(p.user_id)) throw new Answer('请选择用户')
-      requireShop(p.shop_id)
+      const user = ownCustomer(scope, p.user_id)
+      const shop = ownShop(scope, p.shop_id, '请先选择门店')
       for (const o of orderState().orders) {
-        if (isWaiting(o) && o.user?.id === num(p.user_id) && o.shop?.id === num(p.shop_id)) setStatus(o, 7)
+        if (isWaiting(o) && o.user?.id === user.id && o.shop?.id === shop.id) setStatus(o, 7)
       }
       return null
     },
@@ -421,14 +405,17 @@ export const endpoints: Endpoint[] = [
   {
     method: 'POST',
     path: 'v2/beauty/manager/order/store',
-    handler: (p, c) => {
-      const shop = requireShop(p.shop_id)
-      const user = people().customers.find((cu) => cu.id === num(p.user_id))
-      if (!user) throw new Answer('请选择用户')
-      const lines = cartOf(c, shop.id)
+    handler: (p, c): OrderCreated => {
+      const scope = callerScope(c)
+      const shop = ownShop(scope, p.shop_id, '请先选择门店')
+      if (!num(p.user_id)) throw new Answer('请选择用户')
+      const user = ownCustomer(scope, p.user_id, '请选择用户')
+      staffOf(scope, p.invite_id)
+      staffOf(scope, p.beauty_id)
+      const lines = cartOf(scope, shop.id)
       if (!lines.length) throw new Answer('购物车为空，请先选择商品')
       const orderLines: NewOrderLine[] = lines.map((l) => ({
-        line_type: l.type,
+        line_type: l.type as 1 | 3,
         goods_id: l.goods_id,
         sku_id: l.sku_id,
         goods_name: l.goods_info.name,
@@ -437,11 +424,11 @@ export const endpoints: Endpoint[] = [
         price: num(l.cart_price),
         origin_price: num(l.goods_info.price),
         quantity: l.quantity,
-        is_gift: l.gift,
+        is_gift: l.gift ? 1 : 0,
         service_num: l.type === 3 ? l.create_times : undefined,
       }))
       const order = createOrder({
-        staff_id: sessionStaffId(c),
+        staff_id: scope.staffId,
         shop_id: shop.id,
         user_id: user.id,
         invite_id: num(p.invite_id),
@@ -458,9 +445,8 @@ export const endpoints: Endpoint[] = [
   {
     method: 'POST',
     path: 'v2/beauty/manager/order/lock',
-    handler: (p) => {
-      const order = findOrder(p.order_id)
-      if (!order) throw new Answer('订单不存在')
+    handler: (p, c) => {
+      const order = ownOrder(callerScope(c), p.order_id)
       if (num(order.pay_status) === 1) throw new Answer('订单已支付')
       if (order.order_status === 7) throw new Answer('订单已取消')
       if (order.is_credit && !order.deal_credit) throw new Answer('订单已挂账')

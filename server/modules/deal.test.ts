@@ -61,4 +61,17 @@ describe('verifying a ticket', () => {
     expect((await call('POST', 'v2/merchant/check/coupon-show', { id: 8001, card_id: 8001 }, 14)).error?.message).toBe('未找到该优惠券')
     expect((await call('GET', 'v2/manager/order/show', { order_id: 3022 }, 14)).error?.message).toBe('订单不存在')
   })
+
+  it.each([
+    ['POST', 'v2/manager/order/check-goods', { order_id: 3022, shop_id: 201 }, 14, '订单不存在'],
+    ['POST', 'v2/manager/order/check-service', { card_id: 7001, shop_id: 201 }, 14, '未找到该项目'],
+    ['POST', 'v2/cash-machine/usercard/show', { card_id: 7001 }, 14, '未找到该项目'],
+    ['POST', 'v2/cash-machine/coupon/check', { id: 8001, shop_id: 201 }, 14, '未找到该优惠券'],
+    // an own ticket verified for a store of another organization
+    ['POST', 'v2/manager/order/check-service', { card_id: 7001, shop_id: 201 }, 8, '请选择门店'],
+  ] as const)('refuses %s %s outside the caller\u2019s organizations and records nothing', async (method, path, params, staff, message) => {
+    const before = verificationState().records.length
+    expect(await call(method, path, { ...params, brand_id: 11 }, staff)).toMatchObject({ status: 'fail', error: { message } })
+    expect(verificationState().records.length).toBe(before)
+  })
 })

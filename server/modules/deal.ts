@@ -1,8 +1,10 @@
 import type { Context } from 'hono'
-import { Answer, sessionStaffId, type Endpoint, type Params } from '../core'
+import type { CouponTicket, ItemCardTicket, OrderInfo } from '../../src/api/types'
+import { ORDER_CANCELLED, ORDER_DONE, PAY_PAID } from '../../src/api/constants'
+import { Answer, type Endpoint, type Params } from '../core'
 import { findOrder, setStatus, type OrderRecord } from '../data/orders'
-import { people, shopById, staffById } from '../data/people'
 import { addRecord, cardRecord, couponRecord, customerRef, findCard, findCoupon, remainOf, type CustomerCoupon, type ItemCard, type VerificationRecord } from '../data/verification'
+import { callerScope, inScope, ownShop } from '../scope'
 
 /**
  * Verification (核销) of what a customer shows at the counter: an order to
@@ -10,25 +12,16 @@ import { addRecord, cardRecord, couponRecord, customerRef, findCard, findCoupon,
  * verification is recorded for the verification records and the calendar.
  */
 
-const ORDER_DONE = 4
-
 function idOf(v: unknown): number | undefined {
   const s = v === null || v === undefined ? '' : String(v)
   return /^\d{1,20}$/.test(s) ? Number(s) : undefined
 }
 
-/** Brands of the organizations the staff member works in: a code of another merchant verifies nothing here. */
-function staffBrands(c: Context): number[] {
-  const orgs = staffById(sessionStaffId(c))?.organizations ?? []
-  return people()
-    .brands.filter((b) => orgs.includes(b.organization_id))
-    .map((b) => b.id)
-}
-
 function orderOf(p: Params, c: Context): OrderRecord {
   const id = idOf(p.order_id ?? p.id)
   const order = id === undefined ? undefined : findOrder(id)
-  if (!order || !staffBrands(c).includes(Number(order.brand_id))) throw new Answer('订单不存在')
+  // a code of another merchant verifies nothing here
+  if (!order || !inScope(callerScope(c), order.brand_id)) throw new Answer('订单不存在')
   return order
 }
 
@@ -36,29 +29,29 @@ function cardOf(p: Params, c: Context): ItemCard {
   // the detail page of a customer's item sends card_id alone
   const id = idOf(p.card_id ?? p.id)
   const card = id === undefined ? undefined : findCard(id)
-  if (!card || !staffBrands(c).includes(card.brand_id)) throw new Answer('未找到该项目')
+  if (!card || !inScope(callerScope(c), card.brand_id)) throw new Answer('未找到该项目')
   return card
 }
 
 function couponOf(p: Params, c: Context): CustomerCoupon {
   const id = idOf(p.id ?? p.card_id)
   const coupon = id === undefined ? undefined : findCoupon(id)
-  if (!coupon || !staffBrands(c).includes(coupon.brand_id)) throw new Answer('未找到该优惠券')
+  if (!coupon || !inScope(callerScope(c), coupon.brand_id)) throw new Answer('未找到该优惠券')
   return coupon
 }
 
-/** The store a verification is made for; it must belong to the ticket's brand. */
-function shopFor(p: Params, brandId: number) {
+/** The store a verification is made for: one of the caller's, of the ticket's brand. */
+function shopFor(p: Params, c: Context, brandId: number) {
   const id = idOf(p.shop_id)
-  const shop = id ? shopById(id) : undefined
-  if (!shop) throw new Answer('请选择门店')
+  if (!id) throw new Answer('请选择门店')
+  const shop = ownShop(callerScope(c), id, '请选择门店')
   if (Number(shop.brand_id) !== Number(brandId)) throw new Answer('该门店不能核销此项目')
   return shop
 }
 
 function worker(c: Context): VerificationRecord['worker'] {
-  const staff = staffById(sessionStaffId(c))
-  return { id: staff?.id ?? 0, name: staff?.name ?? '' }
+  const { staff } = callerScope(c)
+  return { id: staff.id, name: staff.name }
 }
 
 function orderName(o: OrderRecord): string {
@@ -66,11 +59,22 @@ function orderName(o: OrderRecord): string {
   return o.details.length > 1 ? `${first}等多件商品` : first
 }
 
+/** A card as the ticket reads it; the customer's card detail reads the rest of the record from the same endpoint. */
+function cardTicket(card: ItemCard): ItemCardTicket {
+  const r = cardRecord(card)
+  return { ...r, id: r.id, products: r.products, user: r.user, create_time: r.create_time, expire_days: r.expire_days, use_number: r.use_number, used_number: r.used_number, remain_number: r.remain_number, status: r.status, status_text: r.status_text }
+}
+
+function couponTicket(coupon: CustomerCoupon): CouponTicket {
+  const r = couponRecord(coupon)
+  return { ...r, id: r.id, coupon: r.coupon, available_at: r.available_at, unavailable_at: r.unavailable_at, created_at: r.created_at, user: r.user, status: r.status, status_text: r.status_text }
+}
+
 export const endpoints: Endpoint[] = [
   {
     method: 'GET',
     path: 'v2/manager/order/show',
-    handler: (p, c) => orderOf(p, c),
+    handler: (p, c): OrderInfo => orderOf(p, c),
   },
   {
     method: 'POST',
@@ -78,9 +82,9 @@ export const endpoints: Endpoint[] = [
     handler: (p, c) => {
       const order = orderOf(p, c)
       if (Number(order.order_status) === ORDER_DONE) throw new Answer('该订单已核销')
-      if (Number(order.order_status) === 7) throw new Answer('订单已取消，无法核销')
-      if (Number(order.pay_status) !== 1) throw new Answer('订单未支付，无法核销')
-      const shop = shopFor(p, order.brand_id)
+      if (Number(order.order_status) === ORDER_CANCELLED) throw new Answer('订单已取消，无法核销')
+      if (Number(order.pay_status) !== PAY_PAID) throw new Answer('订单未支付，无法核销')
+      const shop = shopFor(p, c, order.brand_id)
       setStatus(order, ORDER_DONE)
       const user = order.user ?? {}
       addRecord({
@@ -99,7 +103,7 @@ export const endpoints: Endpoint[] = [
   {
     method: 'POST',
     path: 'v2/cash-machine/usercard/show',
-    handler: (p, c) => cardRecord(cardOf(p, c)),
+    handler: (p, c) => cardTicket(cardOf(p, c)),
   },
   {
     method: 'POST',
@@ -108,7 +112,7 @@ export const endpoints: Endpoint[] = [
       const card = cardOf(p, c)
       if (card.status === 2 || remainOf(card) <= 0) throw new Answer('该项目次数已用完')
       if (card.status === 3) throw new Answer('该项目已过期，无法核销')
-      const shop = shopFor(p, card.brand_id)
+      const shop = shopFor(p, c, card.brand_id)
       card.used_number += 1
       if (remainOf(card) === 0) card.status = 2
       addRecord({
@@ -127,7 +131,7 @@ export const endpoints: Endpoint[] = [
   {
     method: 'POST',
     path: 'v2/merchant/check/coupon-show',
-    handler: (p, c) => couponRecord(couponOf(p, c)),
+    handler: (p, c) => couponTicket(couponOf(p, c)),
   },
   {
     method: 'POST',
@@ -136,7 +140,7 @@ export const endpoints: Endpoint[] = [
       const coupon = couponOf(p, c)
       if (coupon.status === 2) throw new Answer('该优惠券已使用')
       if (coupon.status === 3) throw new Answer('该优惠券已过期，无法核销')
-      const shop = shopFor(p, coupon.brand_id)
+      const shop = shopFor(p, c, coupon.brand_id)
       coupon.status = 2
       addRecord({
         brand_id: coupon.brand_id,

@@ -52,3 +52,22 @@ describe('home family', () => {
     expect(news.data.data.some((n: any) => n.content === '')).toBe(true)
   })
 })
+
+describe('caller scope', () => {
+  // staff 14 works for organization 2 only; brand 11 and organization 1 are another merchant's
+  it.each([
+    ['GET', 'v2/beauty/manager/achievement/ouser/statistics', { brand_id: 11 }, '无权访问该业态'],
+    ['GET', 'v2/beauty/manager/news/index', { brand_id: 11 }, '无权访问该业态'],
+    ['GET', 'v2/beauty/manager/shop/sale/rank', { brand_id: 11 }, '无权访问该业态'],
+    ['GET', 'v2/beauty/manager/achievement/ouser/rank', { brand_id: 11 }, '无权访问该业态'],
+    ['POST', 'v2/merchant/my/change_organization', { organization_id: 1 }, '您不属于该主体'],
+  ] as const)('refuses %s %s of another organization', async (method, path, params, message) => {
+    expect(await call(method, path, params, issueToken(14))).toMatchObject({ status: 'fail', error: { message } })
+  })
+
+  it('answers a request without a brand with the caller\u2019s own figures and organizations only', async () => {
+    const other = issueToken(14)
+    expect((await call('GET', 'v2/beauty/manager/achievement/ouser/statistics', {}, other)).data.brand_id).toBe(21)
+    expect((await call('POST', 'v2/merchant/my/organization', {}, other)).data.map((o: any) => o.organization_id)).toEqual([2])
+  })
+})

@@ -1,7 +1,9 @@
 import type { Context } from 'hono'
-import { Answer, page, sessionStaffId, type Endpoint, type Params } from '../core'
+import { Answer, page, type Endpoint, type Params } from '../core'
+import { callerScope, inScope, scopedBrand } from '../scope'
 import { defineArea } from '../state'
-import { people, staffById, type StaffMember } from '../data/people'
+import { people, type StaffMember } from '../data/people'
+import type { AdminBrand, HomeFigures, InviteInfo, NewsItem, NewsPage, OrganizationOption, RankPage } from '../../src/api/types'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -70,9 +72,7 @@ const news = defineArea('home.news', () => [
 ])
 
 function me(c: Context): StaffMember {
-  const staff = staffById(sessionStaffId(c))
-  if (!staff) throw new Answer('员工不存在')
-  return staff
+  return callerScope(c).staff
 }
 
 /** The staff member's current organization: the stored one while it is still theirs, else their first. */
@@ -93,16 +93,16 @@ export function staffHasBrand(staff: StaffMember, brandId: unknown): boolean {
   return !!brand && staff.organizations.includes(brand.organization_id)
 }
 
-/** The brand a request is about: the one it carries, which must be the staff member's. */
-function requestBrand(p: Params, staff: StaffMember): number {
+/** The brand a request is about: the one it carries, which must be the caller's, else the current one. */
+function requestBrand(p: Params, c: Context): number {
+  const scope = callerScope(c)
   const sent = p.brand_id
   if (sent === undefined || sent === null || sent === '') {
-    const current = Number(staff.brand_id)
-    if (staffHasBrand(staff, current)) return current
-    return brandsOfOrganization(currentOrganizationId(staff))[0]?.id ?? 0
+    const current = Number(scope.staff.brand_id)
+    if (inScope(scope, current)) return current
+    return brandsOfOrganization(currentOrganizationId(scope.staff))[0]?.id ?? 0
   }
-  if (!staffHasBrand(staff, sent)) throw new Answer('无权查看该业态的数据')
-  return Number(sent)
+  return scopedBrand(scope, sent)
 }
 
 function origin(c: Context): string {
@@ -114,8 +114,8 @@ export const endpoints: Endpoint[] = [
   {
     method: 'GET',
     path: 'v2/beauty/manager/achievement/ouser/statistics',
-    handler: (p, c) => {
-      const brand = requestBrand(p, me(c))
+    handler: (p, c): HomeFigures => {
+      const brand = requestBrand(p, c)
       return { brand_id: brand, ...(figuresByBrand[brand] ?? { sale: 0, check: 0, income: 0, fans: 0, customer: 0, subscribe: 0, refund: 0 }) }
     },
   },
@@ -123,31 +123,32 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: 'v2/beauty/manager/news/index',
     handler: (p, c) => {
-      requestBrand(p, me(c))
+      requestBrand(p, c)
       const rows = news()
         .filter((n) => p.status === undefined || p.status === '' || n.status === Number(p.status))
-        .map((n) => ({ id: n.id, cover: n.cover, title: n.title, content: n.content, url: `${origin(c)}/static/index/news/article${n.article}.html` }))
-      return page(rows, p, 15)
+        .map((n): NewsItem => ({ id: n.id, cover: n.cover, title: n.title, content: n.content, url: `${origin(c)}/static/index/news/article${n.article}.html` }))
+      const answer: NewsPage = page(rows, p, 15)
+      return answer
     },
   },
   {
     method: 'GET',
     path: 'v2/beauty/manager/shop/sale/rank',
-    handler: (p, c) => page(rankings().sale[requestBrand(p, me(c))] ?? [], p, 15),
+    handler: (p, c): RankPage => page(rankings().sale[requestBrand(p, c)] ?? [], p, 15),
   },
   {
     method: 'GET',
     path: 'v2/beauty/manager/achievement/ouser/rank',
-    handler: (p, c) => page(rankings().achievement[requestBrand(p, me(c))] ?? [], p, 15),
+    handler: (p, c): RankPage => page(rankings().achievement[requestBrand(p, c)] ?? [], p, 15),
   },
   {
     method: 'POST',
     path: 'v2/merchant/my/organization',
     handler: (_p, c) => {
-      const staff = me(c)
+      const { organizationIds } = callerScope(c)
       return people()
-        .organizations.filter((o) => staff.organizations.includes(o.id))
-        .map((o) => ({ organization_id: o.id, name: o.name }))
+        .organizations.filter((o) => organizationIds.includes(o.id))
+        .map((o): OrganizationOption => ({ organization_id: o.id, name: o.name }))
     },
   },
   {
@@ -157,7 +158,7 @@ export const endpoints: Endpoint[] = [
       const staff = me(c)
       const id = Number(p.organization_id)
       if (!p.organization_id || !Number.isInteger(id)) throw new Answer('请选择主体')
-      if (!staff.organizations.includes(id)) throw new Answer('您不属于该主体')
+      if (!callerScope(c).organizationIds.includes(id)) throw new Answer('您不属于该主体')
       staff.organization_id = id
       // a brand of the old organization never stays current in the new one
       if (!brandsOfOrganization(id).some((b) => b.id === Number(staff.brand_id))) staff.brand_id = brandsOfOrganization(id)[0]?.id ?? ''
@@ -169,13 +170,13 @@ export const endpoints: Endpoint[] = [
     path: 'v2/manager/admin/admin_brand',
     handler: (_p, c) => {
       const staff = me(c)
-      return brandsOfOrganization(currentOrganizationId(staff)).map((b) => ({ brand_id: b.id, organization_id: b.organization_id, brand: { brand_name: brandName(b.id) } }))
+      return brandsOfOrganization(currentOrganizationId(staff)).map((b): AdminBrand => ({ brand_id: b.id, organization_id: b.organization_id, brand: { brand_name: brandName(b.id) } }))
     },
   },
   {
     method: 'POST',
     path: 'v2/merchant/my/invite',
-    handler: (_p, c) => {
+    handler: (_p, c): InviteInfo => {
       const staff = me(c)
       const org = currentOrganizationId(staff)
       const code = `MG${String(org).padStart(2, '0')}${String(staff.id * 7919).padStart(6, '0')}`

@@ -120,3 +120,26 @@ describe('withdrawal', () => {
     expect((await call('POST', 'v2/merchant/my/bind_wechat', { third_openid: 'o', third_unionid: 'u8', nickname: 'x' })).error?.message).toBe('该微信已绑定其他账号')
   })
 })
+
+describe('caller scope', () => {
+  // staff 14 works for organization 2 only; brand 11, organization 1 and staff 7's records are out of its reach
+  it.each([
+    ['v2/merchant/my/change_brand', { brand_id: 11 }, '无权切换到该业态'],
+    ['v2/manager/withdrawal/transfer-balance', { organization_id: 1, type: 1, source_type: 2, balance: 100 }, '您不属于该主体'],
+    ['v2/merchant/my/edit_bank_card', { id: 301, name: '林晓', bank_name: '招商银行', bank_card_no: '6225880000000001' }, '银行卡不存在'],
+  ])('refuses POST %s of another organization or staff member', async (path, body, message) => {
+    expect(await post(path, body, issueToken(14))).toMatchObject({ status: 'fail', error: { message } })
+  })
+
+  it.each([
+    ['v2/manager/withdrawal/total-balance', { organization_id: 1 }, '您不属于该主体'],
+    ['v2/manager/withdrawal/index', { user_id: 7 }, '无权查看该员工的提现记录'],
+  ])('refuses GET %s of another organization or staff member', async (path, query, message) => {
+    expect(await call('GET', path, query, issueToken(14))).toMatchObject({ status: 'fail', error: { message } })
+  })
+
+  it('treats a session that is no staff member\u2019s as expired', async () => {
+    const reg = await post('v2/merchant/register/init_user', { mobile: '13911110000', code: '1234' }, '')
+    expect(await post('v2/merchant/my/info', {}, reg.data.code)).toMatchObject({ status: 'fail', error: { code: 401 } })
+  })
+})

@@ -1,9 +1,11 @@
 import type { Context } from 'hono'
-import { Answer, page, sessionStaffId, type Endpoint, type Params } from '../core'
+import { Answer, page, type Endpoint, type Params } from '../core'
+import { callerScope, inScope, type CallerScope } from '../scope'
 import { defineArea, nextId, stamp } from '../state'
-import { people, staffById, type StaffMember } from '../data/people'
+import { people, type StaffMember } from '../data/people'
 import { brandsOfOrganization, currentOrganizationId, staffHasBrand } from './home'
 import { authState } from './auth'
+import type { BankCard as BankCardAnswer, BankInfo, BrandOption, FullProfile, StaffProfile, WalletLogPage, WithdrawalBalance, WithdrawalPage } from '../../src/api/types'
 
 /**
  * The staff member's own area: the profile in its two forms, the current
@@ -185,9 +187,7 @@ export const myState = defineArea('my', () => {
 })
 
 function me(c: Context): StaffMember {
-  const staff = staffById(sessionStaffId(c))
-  if (!staff) throw new Answer('员工不存在')
-  return staff
+  return callerScope(c).staff
 }
 
 function extraOf(staff: StaffMember): ProfileExtra {
@@ -205,14 +205,14 @@ export function profileBrand(staff: StaffMember): number | '' {
   return brandsOfOrganization(currentOrganizationId(staff))[0]?.id ?? ''
 }
 
-function checkOrganization(staff: StaffMember, sent: unknown): number {
+function checkOrganization(scope: CallerScope, sent: unknown): number {
   const id = Number(sent)
   if (sent === undefined || sent === null || sent === '' || !Number.isInteger(id)) throw new Answer('请选择主体')
-  if (!staff.organizations.includes(id)) throw new Answer('您不属于该主体')
+  if (!scope.organizationIds.includes(id)) throw new Answer('您不属于该主体')
   return id
 }
 
-function myTabProfile(staff: StaffMember) {
+function myTabProfile(staff: StaffMember): StaffProfile {
   const x = extraOf(staff)
   return {
     id: staff.id,
@@ -230,7 +230,7 @@ function myTabProfile(staff: StaffMember) {
   }
 }
 
-function fullProfile(staff: StaffMember) {
+function fullProfile(staff: StaffMember): FullProfile {
   const x = extraOf(staff)
   const org = currentOrganizationId(staff)
   const brand = profileBrand(staff)
@@ -306,7 +306,7 @@ function parseMonth(v: unknown): string {
   return `${Number(m[1])}-${Number(m[2])}`
 }
 
-function logPage(rows: LogEntry[], p: Params, kind: 'money' | 'points') {
+function logPage(rows: LogEntry[], p: Params, kind: 'money' | 'points'): WalletLogPage {
   const month = parseMonth(p.start_time)
   const ofMonth = rows.filter((r) => r.month === month)
   const fmt = (n: number) => (kind === 'money' ? money2(n) : String(n))
@@ -350,7 +350,7 @@ function cardForm(p: Params) {
   return { name, bank_name, bank_card_no }
 }
 
-const publicCard = (c: BankCard) => ({ id: c.id, name: c.name, bank_card_no: c.bank_card_no, bank_info: { ...c.bank_info } })
+const publicCard = (c: BankCard): BankCardAnswer => ({ id: c.id, name: c.name, bank_card_no: c.bank_card_no, bank_info: { ...c.bank_info } })
 
 export const endpoints: Endpoint[] = [
   { method: 'POST', path: 'v2/merchant/my/info', handler: (_p, c) => myTabProfile(me(c)) },
@@ -360,7 +360,7 @@ export const endpoints: Endpoint[] = [
     path: 'v2/merchant/my/brand',
     handler: (_p, c) => {
       const staff = me(c)
-      return brandsOfOrganization(currentOrganizationId(staff)).map((b) => ({ brand_id: b.id, name: b.name, organization_id: b.organization_id }))
+      return brandsOfOrganization(currentOrganizationId(staff)).map((b): BrandOption => ({ brand_id: b.id, name: b.name, organization_id: b.organization_id }))
     },
   },
   {
@@ -369,7 +369,7 @@ export const endpoints: Endpoint[] = [
     handler: (p, c) => {
       const staff = me(c)
       if (p.brand_id === undefined || p.brand_id === null || p.brand_id === '') throw new Answer('请选择业态')
-      if (!staffHasBrand(staff, p.brand_id)) throw new Answer('无权切换到该业态')
+      if (!inScope(callerScope(c), p.brand_id)) throw new Answer('无权切换到该业态')
       staff.brand_id = Number(p.brand_id)
       return null
     },
@@ -420,7 +420,7 @@ export const endpoints: Endpoint[] = [
   {
     method: 'GET',
     path: 'v2/common/bank-info',
-    handler: (p) => {
+    handler: (p): BankInfo => {
       const no = cardNumber(p.bank_card_no)
       const bank = lookupBank(no)
       if (!bank) throw new Answer('未识别该卡号所属银行，请核对卡号')
@@ -460,9 +460,10 @@ export const endpoints: Endpoint[] = [
     path: 'v2/manager/withdrawal/total-balance',
     handler: (p, c) => {
       const staff = me(c)
-      checkOrganization(staff, p.organization_id)
+      checkOrganization(callerScope(c), p.organization_id)
       const x = extraOf(staff)
-      return { money: money2(x.money), withdrawal_balance: money2(x.withdrawn) }
+      const answer: WithdrawalBalance = { money: money2(x.money), withdrawal_balance: money2(x.withdrawn) }
+      return answer
     },
   },
   {
@@ -470,7 +471,7 @@ export const endpoints: Endpoint[] = [
     path: 'v2/manager/withdrawal/transfer-balance',
     handler: (p, c) => {
       const staff = me(c)
-      const org = checkOrganization(staff, p.organization_id)
+      const org = checkOrganization(callerScope(c), p.organization_id)
       if (Number(p.type) !== 1 || Number(p.source_type) !== 2) throw new Answer('提现方式不正确')
       const amount = Number(p.balance)
       if (!Number.isFinite(amount) || amount <= 0 || Math.round(amount * 100) !== amount * 100) throw new Answer('请输入正确的提现金额')
@@ -500,7 +501,7 @@ export const endpoints: Endpoint[] = [
       if (p.user_id !== undefined && p.user_id !== '' && Number(p.user_id) !== staff.id) throw new Answer('无权查看该员工的提现记录')
       const rows = myState().withdrawals.filter((w) => w.staff_id === staff.id)
       const { data, total, last_page, current_page, per_page } = page(rows, p, 20)
-      return {
+      const answer: WithdrawalPage = {
         data: data.map(({ id, remark, balance, success_time, after_balance }) => ({ id, remark, balance, success_time, after_balance })),
         total,
         last_page,
@@ -508,6 +509,7 @@ export const endpoints: Endpoint[] = [
         per_page,
         withdrawal_balance: money2(extraOf(staff).withdrawn),
       }
+      return answer
     },
   },
 ]

@@ -38,11 +38,42 @@ describe('order list query', () => {
   it('searches by customer name, mobile or order number, and never shows another merchant\u2019s brand', async () => {
     const byMobile = await call('GET', 'v2/beauty/manager/order/index', { ...base, order_client: '4,5', keyword: '13912345678' })
     expect(byMobile.data.data.map((o: any) => o.id)).toEqual([3009])
-    // staff 8 works for organization 1 only: a brand of organization 2 falls back to its own
+    // staff 8 works for organization 1 only: a brand of organization 2 is refused, not swapped for its own
     const foreign = await call('GET', 'v2/beauty/manager/order/index', { ...base, brand_id: 21, order_client: '4,5' }, 8)
-    expect(foreign.data.data.every((o: any) => o.brand_id !== 21)).toBe(true)
+    expect(foreign).toMatchObject({ status: 'fail', error: { message: '无权访问该业态' } })
+    const own = await call('GET', 'v2/beauty/manager/order/index', { ...base, brand_id: '', order_client: '4,5' }, 8)
+    expect(own.data.data.length).toBeGreaterThan(0)
+    expect(own.data.data.every((o: any) => o.brand_id === 11)).toBe(true)
     const show = await call('GET', 'v2/beauty/manager/order/show', { order_id: 3040 }, 8)
     expect(show).toMatchObject({ status: 'fail', error: { message: '订单不存在' } })
+  })
+})
+
+describe('caller scope', () => {
+  // staff 14 works for organization 2 only; order 3001, its line 30011, store 101 and entry 8103 are organization 1's
+  it.each([
+    ['GET', 'v2/beauty/manager/order/show', { order_id: 3001 }, '订单不存在'],
+    ['POST', 'v2/beauty/manager/order/unlock', { order_id: 3001 }, '订单不存在'],
+    ['POST', 'v2/beauty/manager/order/credit', { order_id: 3001 }, '订单不存在'],
+    ['POST', 'v2/beauty/manager/order/cancel', { order_id: 3001 }, '订单不存在'],
+    ['POST', 'v2/manager/order/detail/save', { order_detail_id: 30011, price: 1, quantity: 1 }, '订单商品不存在'],
+    ['POST', 'v2/manager/order/detail/delete', { order_detail_id: 30011 }, '订单商品不存在'],
+    ['POST', 'v2/manager/order/detail/deleteAll', { order_id: 3001 }, '订单不存在'],
+    ['POST', 'v2/manager/order/detail/add', { order_id: 3001, type: 3, goods_id: 601, price: 1, create_times: 1 }, '订单不存在'],
+    ['POST', 'v2/manager/order/save-manager-message', { order_id: 3001, message: '改' }, '订单不存在'],
+    ['GET', 'v2/beauty/manager/order/index', { page: 1, brand_id: 11 }, '无权访问该业态'],
+    ['POST', 'v2/manager/goods/summary-list', { shop_id: 101 }, '门店不存在'],
+    ['POST', 'v2/manager/goods/summary-info', { summary_id: 8103 }, '商品不存在'],
+  ] as const)('refuses %s %s of another organization', async (method, path, params, message) => {
+    const before = JSON.stringify(findOrder(3001))
+    expect(await call(method, path, params, 14)).toMatchObject({ status: 'fail', error: { message } })
+    expect(JSON.stringify(findOrder(3001))).toBe(before)
+  })
+
+  it('lists of the catalogue only what the caller\u2019s stores sell', async () => {
+    const { data } = await call('POST', 'v2/manager/goods/summary-list', { per_page: 999 }, 14)
+    expect(data.data.length).toBeGreaterThan(0)
+    expect(data.data.map((e: any) => e.summary_name)).not.toContain('光子嫩肤')
   })
 })
 

@@ -1,7 +1,8 @@
 import type { Context } from 'hono'
-import { Answer, page, sessionStaffId, type Endpoint, type Params } from '../core'
-import { people, staffById } from '../data/people'
+import type { GoodsSummaryInfo, GoodsSummaryRow, OrderInfo, OrderPage, PageOf } from '../../src/api/types'
+import { Answer, page, type Endpoint, type Params } from '../core'
 import { catalogue, catalogueByGoods, catalogueEntry, findLine, findOrder, newLine, orderState, recomputeTotals, setStatus, type OrderRecord } from '../data/orders'
+import { callerScope, inScope, ownShop, scopedBrand } from '../scope'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -11,18 +12,10 @@ import { catalogue, catalogueByGoods, catalogueEntry, findLine, findOrder, newLi
  * Locking and creating orders are billing's endpoints.
  */
 
-/** Brands of the organizations the staff member works in; nobody reads orders of other merchants. */
-function staffBrands(c: Context): number[] {
-  const staff = staffById(sessionStaffId(c))
-  const orgs = staff?.organizations ?? []
-  return people()
-    .brands.filter((b) => orgs.includes(b.organization_id))
-    .map((b) => b.id)
-}
-
+/** An order of the caller's brands: nobody reads or changes orders of other merchants. */
 function ownOrder(p: Params, c: Context, field = 'order_id'): OrderRecord {
   const order = findOrder(p[field])
-  if (!order || !staffBrands(c).includes(order.brand_id)) throw new Answer('订单不存在')
+  if (!order || !inScope(callerScope(c), order.brand_id)) throw new Answer('订单不存在')
   return order
 }
 
@@ -37,7 +30,7 @@ function refuseEdit(order: OrderRecord, allowLocked = false): void {
 
 function ownLine(p: Params, c: Context) {
   const found = findLine(p.order_detail_id)
-  if (!found || !staffBrands(c).includes(found.order.brand_id)) throw new Answer('订单商品不存在')
+  if (!found || !inScope(callerScope(c), found.order.brand_id)) throw new Answer('订单商品不存在')
   return found
 }
 
@@ -65,16 +58,15 @@ const listOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : isB
   .map((s) => s.trim())
   .filter(Boolean)
 
-function orderIndex(p: Params, c: Context) {
-  const brands = staffBrands(c)
-  const brand = Number(p.brand_id)
-  const scope = brands.includes(brand) ? [brand] : brands.length ? [brands[0]] : []
+function orderIndex(p: Params, c: Context): OrderPage {
+  // a brand of another merchant is refused, not quietly swapped for one of the caller's
+  const brand = scopedBrand(callerScope(c), p.brand_id)
   const types = listOf(p.type).map(Number)
   const clients = listOf(p.order_client).map(Number)
   const word = String(p.keyword || p.keywords || '').trim()
   const pay = isBlank(p.pay_status) ? undefined : Number(p.pay_status)
   const rows = orderState().orders.filter((o) => {
-    if (!scope.includes(o.brand_id)) return false
+    if (o.brand_id !== brand) return false
     if (types.length && !types.includes(o.type)) return false
     if (clients.length && !clients.includes(o.order_client)) return false
     // "unpaid" is an order still waiting for its money, not one that was given up
@@ -180,26 +172,31 @@ function applyDetailEdit(p: Params, c: Context) {
   return null
 }
 
-function summaryList(p: Params) {
+function summaryList(p: Params, c: Context): PageOf<GoodsSummaryRow> {
   const types = (Array.isArray(p.with_type) ? p.with_type : listOf(p.with_type)).map(Number)
-  const shop = isBlank(p.shop_id) ? 0 : Number(p.shop_id)
+  // a store is optional (the after-sale pages list the whole catalogue), but it must be the caller's,
+  // and without one the catalogue is what the caller's stores sell
+  const scope = callerScope(c)
+  const shop = isBlank(p.shop_id) ? 0 : ownShop(scope, p.shop_id).id
   const name = String(p.summary_name ?? '').trim()
   const rows = catalogue()
-    .filter((e) => (!types.length || types.includes(e.with_type)) && (!shop || e.shop_ids.includes(shop)) && (!name || e.summary_name.includes(name)))
+    .filter((e) => soldByCaller(e.shop_ids, scope.shopIds) && (!types.length || types.includes(e.with_type)) && (!shop || e.shop_ids.includes(shop)) && (!name || e.summary_name.includes(name)))
     .map(({ shop_ids: _s, ...row }) => row)
   return page(rows, p)
 }
 
-function summaryInfo(p: Params) {
+const soldByCaller = (shops: number[], own: number[]) => shops.some((id) => own.includes(id))
+
+function summaryInfo(p: Params, c: Context): GoodsSummaryInfo {
   const entry = catalogueEntry(p.summary_id)
-  if (!entry) throw new Answer('商品不存在')
+  if (!entry || !soldByCaller(entry.shop_ids, callerScope(c).shopIds)) throw new Answer('商品不存在')
   const { shop_ids: _s, ...info } = entry
   return { ...info, summary_id: entry.id }
 }
 
 export const endpoints: Endpoint[] = [
   { method: 'GET', path: 'v2/beauty/manager/order/index', handler: orderIndex },
-  { method: 'GET', path: 'v2/beauty/manager/order/show', handler: (p, c) => ownOrder(p, c) },
+  { method: 'GET', path: 'v2/beauty/manager/order/show', handler: (p, c): OrderInfo => ownOrder(p, c) },
   {
     method: 'POST',
     path: 'v2/beauty/manager/order/unlock',

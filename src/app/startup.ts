@@ -1,5 +1,9 @@
-import { entryRoute } from './routes'
-import { startStack } from '@/platform/pageStack'
+import { entryRoute, type RoutePath } from './routes'
+import { themeConfig } from './themeConfig'
+import { appInfo } from '@/api/auth'
+import { maskSecrets } from '@/common/mask'
+import { useGlobalStore } from '@/store'
+import { currentPage, setHomeRoute, startStack } from '@/platform/pageStack'
 import { lockPortrait } from '@/platform/orientation'
 import { updater } from '@/platform/updater'
 import { checkUpdate } from '@/common/checkUpdater'
@@ -7,14 +11,46 @@ import { checkUpdate } from '@/common/checkUpdater'
 let launched = false
 
 /**
+ * Keeps the app configuration of this start: the record as `config`, its app
+ * id as `appid`, and a log of it with its secrets masked like every log.
+ */
+export function keepAppInfo(data: unknown): Record<string, unknown> {
+  const store = useGlobalStore()
+  const config = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  store.config = config
+  store.appid = typeof config.appid === 'string' ? config.appid : String(config.appid ?? '')
+  console.log(maskSecrets(config))
+  return config
+}
+
+/** Asks the back end for the app configuration; a failure has been shown by the request layer. */
+export async function loadAppInfo(): Promise<Record<string, unknown> | null> {
+  try {
+    return keepAppInfo(await appInfo({ appid: themeConfig.appid, type: 'app' }))
+  } catch {
+    return null
+  }
+}
+
+/** Home is the home tab, or the sign-in page while nobody is signed in. */
+export function homeRoute(): RoutePath {
+  return useGlobalStore().user_token ? 'pages/index/index' : 'pages/login/login'
+}
+
+/**
  * What the app root does once at launch: portrait lock, the entry page, and
  * the update step beside it (the start page never waits for the update).
+ * A start on another page (a reload, an address typed in, a link opened)
+ * skips the start page, so the configuration it would have loaded is loaded
+ * here: the sign-in still sends the app id and the settings know their rows.
  */
 export async function startApp(): Promise<void> {
   if (launched) return
   launched = true
   void lockPortrait()
+  setHomeRoute(homeRoute)
   startStack(entryRoute)
+  if (currentPage()?.route !== entryRoute) void loadAppInfo()
   // the live-update plugin must hear that this bundle started before it changes bundles
   await updater()
     .markReady()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { absAmount, appendHistory, customerHistoryText, linesOfEntry, normalizePrice, normalizeUses, noStaff, pickRole, popupTotals, presetRoles, quantityOf, type CartLine, type Roles } from './billing'
+import { absAmount, customerHistoryText, linesOfEntry, normalizePrice, normalizeUses, noStaff, pickRole, popupTotals, presetRoles, quantityOf, type CartLine, type Roles } from './billing'
 
 const zhou = { id: 8, name: '周敏' }
 const chen = { id: 9, name: '陈静' }
@@ -29,13 +29,7 @@ describe('staff roles', () => {
   })
 })
 
-describe('search history', () => {
-  it('appends a new text at the end and keeps one entry per text', () => {
-    expect(appendHistory(['王雅琪'], '李思雨')).toEqual(['王雅琪', '李思雨'])
-    expect(appendHistory(['王雅琪', '李思雨'], '王雅琪')).toEqual(['王雅琪', '李思雨'])
-    expect(appendHistory([], '')).toEqual([''])
-  })
-
+describe('search history text of a customer', () => {
   it.each([
     [{ id: 1, realname: '王雅琪', nickname: '琪琪', mobile: '139' }, '王雅琪'],
     [{ id: 1, realname: '', nickname: '琪琪', mobile: '139' }, '琪琪'],

@@ -1,7 +1,9 @@
+import type { Cart } from '@/api/types'
+
 /**
- * Rules of a sale in progress: the two staff roles on a bill, the search
- * histories, the store's cart as the catalogue rows see it, and the sums and
- * field checks of the goods selector popup.
+ * Rules of a sale in progress: the two staff roles on a bill, the history
+ * text of a picked customer, the store's cart as the catalogue rows see it,
+ * and the sums and field checks of the goods selector popup.
  */
 
 // --- staff roles -------------------------------------------------------------
@@ -66,25 +68,14 @@ export function presetRoles(roles: Roles, row: CustomerRow): Roles {
   }
 }
 
-// --- search histories ----------------------------------------------------------
-
-/** A text joins the end of a history only when no entry equals it. */
-export function appendHistory(list: readonly string[], text: string): string[] {
-  return list.includes(text) ? [...list] : [...list, text]
-}
-
 /** The history text of a picked customer: `realname`, else `nickname`, else `mobile`. */
 export function customerHistoryText(row: CustomerRow): string {
   return String(row.realname || row.nickname || row.mobile || '')
 }
 
-/** A stored history as a list of texts; anything else reads as empty. */
-export function readHistory(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : []
-}
-
 // --- the cart -------------------------------------------------------------------
 
+/** A cart line as these rules read it; the server's `CartLine` is one. */
 export interface CartLine {
   id: number | string
   goods_id: number | string
@@ -107,15 +98,6 @@ export interface CartLine {
     use_number?: number | string
     create_times?: number | string
   }
-  [k: string]: unknown
-}
-
-export interface Cart {
-  data: CartLine[]
-  total: number
-  total_quantity: number
-  total_money: number | string
-  total_discount_money: number | string
 }
 
 export function emptyCart(): Cart {
@@ -123,8 +105,8 @@ export function emptyCart(): Cart {
 }
 
 /** A cart answer in a shape the pages can read whatever the server left out. */
-export function normalizeCart(answer: unknown): Cart {
-  const a = (answer ?? {}) as Partial<Cart>
+export function normalizeCart(answer: Partial<Cart> | null | undefined): Cart {
+  const a = answer ?? {}
   return {
     data: Array.isArray(a.data) ? a.data : [],
     total: num(a.total),
@@ -140,7 +122,7 @@ export interface CatalogueEntry {
 }
 
 /** The cart lines of a catalogue entry, in cart order: same goods id and same kind. */
-export function linesOfEntry(lines: CartLine[], entry: CatalogueEntry): CartLine[] {
+export function linesOfEntry<L extends CartLine>(lines: L[], entry: CatalogueEntry): L[] {
   return lines.filter((l) => String(l.goods_id) === String(entry.with_id) && String(l.type) === String(entry.with_type))
 }
 

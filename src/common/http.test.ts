@@ -109,6 +109,38 @@ describe('session', () => {
       vi.useRealTimers()
     }
   })
+
+  // a gateway in front of the back end answers a lapsed session without the envelope
+  const plain = (status: number) => () => Promise.reject(Object.assign(new Error(`HTTP ${status}`), { name: 'TransportError', status }))
+
+  it.each([
+    ['a request', () => http.post('v2/a')],
+    ['an upload', () => http.upload('v2/tools/upload', new FormData())],
+  ])('signs out on a plain HTTP 401 to %s, like a 401 envelope, without the network toast', async (_name, call) => {
+    vi.useFakeTimers()
+    try {
+      installPersistence(setPiniaAndGet())
+      const store = useGlobalStore()
+      store.user_token = 't'
+      store.userInfo = { id: 7 }
+      answers = [plain(401)]
+      const err = await call().catch((e) => e)
+      expect(err).toMatchObject({ kind: 'unauthorized', code: 401 })
+      await vi.advanceTimersByTimeAsync(500)
+      expect(opened).toEqual(['pages/login/login'])
+      expect(toasts).toEqual([])
+      expect(store.user_token).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('reads any other plain HTTP failure as a broken network', async () => {
+    answers = [plain(502)]
+    await expect(http.get('v2/a')).rejects.toMatchObject({ kind: 'transport' })
+    expect(toasts).toEqual(['网络连接失败，请稍后重试'])
+    expect(opened).toEqual([])
+  })
 })
 
 describe('answers', () => {

@@ -85,11 +85,26 @@ export function scheduleSignOut() {
 const TRANSPORT_MESSAGE = '网络连接失败，请稍后重试'
 
 /**
+ * The HTTP status of a transfer that came back without an envelope. Read by
+ * the error's shape, so the tests' stand-ins of the transport need not know it.
+ */
+export function failedStatus(e: unknown): number | undefined {
+  const t = e as { name?: unknown; status?: unknown } | null
+  return t && t.name === 'TransportError' && typeof t.status === 'number' ? t.status : undefined
+}
+
+/**
  * Reads an answer as the back end's envelope: its `data`, or a typed error
  * after the failure has been shown (a 401 signs out instead). Requests and
- * uploads share it, so both fail and sign out alike.
+ * uploads share it, so both fail and sign out alike. A plain HTTP 401 (a
+ * gateway in front of the back end answers without the envelope) ends the
+ * session like the envelope's 401, not like a broken network.
  */
-export function readEnvelope<T>(answer: unknown, transportFailed = false): T {
+export function readEnvelope<T>(answer: unknown, transportFailed = false, httpStatus?: number): T {
+  if (httpStatus === 401 && !isEnvelope(answer)) {
+    scheduleSignOut()
+    throw new HttpError('unauthorized', { status: 'fail', data: null, error: { code: 401, message: '' } })
+  }
   if (transportFailed || !isEnvelope(answer)) {
     toast(TRANSPORT_MESSAGE)
     throw new HttpError('transport', undefined, TRANSPORT_MESSAGE)
@@ -131,17 +146,19 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Params =
   const slow = setTimeout(() => showLoading(settings.loadingText, false), settings.loadingDelay)
   let envelope: unknown
   let transportFailed = false
+  let status: number | undefined
   try {
     envelope = await sendRequest({ method, url, headers, body, timeout: settings.requestTimeout })
-  } catch {
+  } catch (e) {
     transportFailed = true
+    status = failedStatus(e)
   }
   clearTimeout(slow)
   hideLoading()
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.log(`[http] ${method} ${path}`, maskSecrets(envelope))
   store.page_loading = false
   stopPullDownRefresh()
-  return readEnvelope<T>(envelope, transportFailed)
+  return readEnvelope<T>(envelope, transportFailed, status)
 }
 
 /**
@@ -151,12 +168,14 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Params =
 async function upload<T>(path: string, form: FormData): Promise<T> {
   let answer: unknown
   let transportFailed = false
+  let status: number | undefined
   try {
     answer = await sendRequest({ method: 'POST', url: joinUrl(settings.apiBase, path), headers: authHeaders(), body: form, timeout: settings.requestTimeout })
-  } catch {
+  } catch (e) {
     transportFailed = true
+    status = failedStatus(e)
   }
-  return readEnvelope<T>(answer, transportFailed)
+  return readEnvelope<T>(answer, transportFailed, status)
 }
 
 /** The one client through which pages talk to the back end. */

@@ -20,7 +20,25 @@ import {
   type OrderLine,
 } from './orderLines'
 
-const line = (over: Partial<OrderLine> = {}): OrderLine => ({ id: 1, goods_id: 9, sku_id: 91, type: 1, gift: 0, goods_name: '面膜', price: '158.00', quantity: 1, use_number: '', ...over })
+const line = (over: Partial<OrderLine> = {}): OrderLine => ({
+  id: 1,
+  goods_id: 9,
+  sku_id: 91,
+  type: 1,
+  gift: 0,
+  goods_name: '面膜',
+  image: '',
+  sku: '',
+  price: '158.00',
+  origin_price: '158.00',
+  total_price: '158.00',
+  quantity: 1,
+  use_number: '',
+  assets_name: '',
+  cover_image: '',
+  goods_json: {},
+  ...over,
+})
 
 describe('pending row', () => {
   const details = [1, 2, 3, 4, 5].map((i) => ({ goods_name: `商品${i}`, quantity: 1, total_price: `${i}0.00` }))

@@ -1,71 +1,68 @@
+import { ORDER_CANCELLED, ORDER_LOCKED, ORDER_OPEN, LINE_TYPE, ORDER_KIND } from '@/api/constants'
+import type { Amount, GoodsSummaryInfo, GoodsSummarySku, LineAddBody, OrderInfo, OrderLine, OrderLineSaveBody } from '@/api/types'
+
 /**
  * Rules of the unpaid-order pages: how a pending row and the lines of an
  * order read, and what each edit of a line sends.
  */
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type Amount = string | number
+export type { Amount, OrderInfo, OrderLine }
 
-/** One line of an order as the server reads it back. */
-export interface OrderLine {
-  id: number
-  goods_id: number
-  sku_id: number
-  /** 1 goods, 3 service card, 4 stored-value card, 5 membership privilege */
-  type: number
-  gift: number | boolean
-  goods_name: string
-  image?: string
-  sku?: string
-  price: Amount
-  origin_price?: Amount
-  total_price?: Amount
-  quantity: number
-  use_number?: number | string | null
-  assets_name?: string
-  cover_image?: string
-  goods_json?: Record<string, any>
-  /** the row's swipe action is open */
-  show?: boolean
-  [k: string]: unknown
-}
-
-export interface OrderInfo {
-  id?: number
-  order_no?: string
-  type?: number
-  order_type?: number
-  order_status?: number
-  order_status_text?: string
-  is_credit?: number | boolean | string
-  user?: { name?: string; mobile?: string }
-  inviter?: { name?: string }
-  beauty?: { name?: string }
-  shop?: { id?: number; shop_name?: string }
-  details: OrderLine[]
-  message?: string
-  [k: string]: any
-}
+/** A line of the editor, with the open state of its swipe action. */
+export type EditorLine = OrderLine & { show?: boolean }
 
 /** An empty record for the editor to draw before the first answer. */
 export function emptyOrder(): OrderInfo {
-  return { details: [], user: {}, inviter: {}, beauty: {}, shop: {}, message: '' }
+  return {
+    id: 0,
+    order_no: '',
+    type: 0,
+    order_type: 0,
+    order_status: ORDER_OPEN,
+    order_status_text: '',
+    pay_status: 0,
+    is_credit: 0,
+    deal_credit: 0,
+    debe: '',
+    order_client: 0,
+    user: { name: '', mobile: '' },
+    inviter: { name: '' },
+    beauty: { name: '' },
+    shop: { id: 0, shop_name: '' },
+    details: [],
+    create_time: '',
+    total_price: '',
+    discounts: '',
+    all_discount: '',
+    order_price: '',
+    all_goods_quantity: 0,
+    total_quantity: 0,
+    price_other: '',
+    whole_discount: '',
+    coupon: { id: '', name: '', discount: '' },
+    message: '',
+    pay_order_remark: '',
+    pay_order: [],
+    setting_plan_name: '',
+    privilege_id: 0,
+  }
 }
 
+// the back end sends flags as 0/1, "0"/"1" or booleans
 const isSet = (v: unknown) => !!v && v !== '0'
 
 /** Locked orders and orders on credit take no line edits. */
-export function isOrderLocked(info: Pick<OrderInfo, 'order_status' | 'is_credit'>): boolean {
-  return Number(info.order_status) === 9 || isSet(info.is_credit)
+export function isOrderLocked(info: { order_status?: unknown; is_credit?: unknown }): boolean {
+  return Number(info.order_status) === ORDER_LOCKED || isSet(info.is_credit)
 }
 
-export function isOnCredit(info: Pick<OrderInfo, 'is_credit'>): boolean {
+export function isOnCredit(info: { is_credit?: unknown }): boolean {
   return isSet(info.is_credit)
 }
 
 /** A cancelled order: it takes no action and never reads as unlocked. */
 export function isCancelled(info: { order_status?: unknown }): boolean {
-  return Number(info.order_status) === 7
+  return Number(info.order_status) === ORDER_CANCELLED
 }
 
 /** The server's wording of a cancelled order, for the pages that would else call it unlocked. */
@@ -76,9 +73,9 @@ export function cancelledText(info: { order_status_text?: unknown }): string {
 /** The status label of a pending row: only code 9 reads as locked, and a cancelled order keeps the server's text. */
 export function pendingLabel(row: { order_status?: unknown; order_status_text?: unknown }): { text: string; tone: 'locked' | 'open' | '' } {
   const code = Number(row.order_status)
-  if (code === 9) return { text: '已锁单', tone: 'locked' }
+  if (code === ORDER_LOCKED) return { text: '已锁单', tone: 'locked' }
   if (isCancelled(row)) return { text: cancelledText(row), tone: '' }
-  return { text: '未锁单', tone: code === 0 ? 'open' : '' }
+  return { text: '未锁单', tone: code === ORDER_OPEN ? 'open' : '' }
 }
 
 export interface PendingRowView {
@@ -92,10 +89,22 @@ export interface PendingRowView {
   time: string
 }
 
+/** What a pending row is drawn from: a pending-order row of the server is one. */
+export interface PendingRowInput {
+  order_type?: unknown
+  details?: { goods_name?: string; quantity?: Amount; total_price?: Amount }[]
+  setting_plan_name?: string
+  total_quantity?: Amount
+  total_price?: Amount
+  all_discount?: Amount | null
+  order_price?: Amount
+  create_time?: string
+}
+
 /** A row of the pending-order list: two lines at most, a plan order as one line. */
-export function pendingRowView(row: Record<string, any>): PendingRowView {
-  const plan = Number(row.order_type) === 7
-  const details: any[] = Array.isArray(row.details) ? row.details : []
+export function pendingRowView(row: PendingRowInput): PendingRowView {
+  const plan = Number(row.order_type) === ORDER_KIND.plan
+  const details = Array.isArray(row.details) ? row.details : []
   const discount = Number(row.all_discount)
   return {
     lines: plan
@@ -120,9 +129,9 @@ export function faceValue(originPrice: unknown): string {
 }
 
 /** Where a stored-value card applies, as the card order shows it. */
-export function cardScope(json: Record<string, any> | undefined): { shops: string; goods: string } {
+export function cardScope(json: OrderLine['goods_json'] | undefined): { shops: string; goods: string } {
   const j = json ?? {}
-  const names = (list: unknown) => (Array.isArray(list) ? list.map((x) => x?.name ?? '').join('、') : '')
+  const names = (list: { name?: string }[] | undefined) => (Array.isArray(list) ? list.map((x) => x?.name ?? '').join('、') : '')
   return {
     shops: `${isSet(j.is_all_shop) ? '全部门店' : ''}${names(j.shops)}`,
     goods: `${isSet(j.is_all_goods) ? '全部商品' : ''}${names(j.goods_data?.goods)}`,
@@ -141,23 +150,16 @@ export function editedLine(line: OrderLine): EditedLine {
   return { ...line, is_gift: isSet(line.gift) }
 }
 
-export interface LineSaveBody {
-  order_detail_id: number | undefined
-  sku_id: unknown
-  quantity: unknown
-  is_gift: unknown
-  price: unknown
-  goods_id: unknown
-  use_number: unknown
-}
+export type LineSaveBody = OrderLineSaveBody
 
-/** What the line editor sends for the line it holds. */
-export function lineSaveBody(d: EditedLine): LineSaveBody {
-  return { order_detail_id: d.id, sku_id: d.sku_id, quantity: d.quantity, is_gift: d.is_gift ? 1 : 0, price: d.price, goods_id: d.goods_id, use_number: d.use_number }
+/** What the line editor sends for the line it holds; nothing without a line. */
+export function lineSaveBody(d: EditedLine): LineSaveBody | null {
+  if (d.id === undefined) return null
+  return { order_detail_id: d.id, sku_id: d.sku_id ?? 0, quantity: d.quantity ?? 1, is_gift: d.is_gift ? 1 : 0, price: d.price ?? '', goods_id: d.goods_id ?? 0, use_number: d.use_number ?? '' }
 }
 
 /** A new sale price for a line, keeping its gift flag as the server sent it. */
-export function priceSaveBody(line: OrderLine, price: unknown): LineSaveBody {
+export function priceSaveBody(line: OrderLine, price: Amount): LineSaveBody {
   return { order_detail_id: line.id, sku_id: line.sku_id, quantity: line.quantity, goods_id: line.goods_id, use_number: line.use_number, is_gift: line.gift, price }
 }
 
@@ -166,16 +168,12 @@ export type ModelType = 'assets_name' | 'message' | 'price'
 export function valueEditorTitle(kind: ModelType, orderType: unknown): string {
   if (kind === 'assets_name') return '资产名称'
   if (kind === 'price') return '销售价格'
-  return Number(orderType) === 5 ? '储值卡备注' : '订单备注'
+  return Number(orderType) === ORDER_KIND.card ? '储值卡备注' : '订单备注'
 }
 
 // --- adding goods -------------------------------------------------------------
 
-export interface SkuRow {
-  id: number
-  sku_price: Amount
-  spec_value_name_str: string
-}
+export type SkuRow = GoodsSummarySku
 
 /** The entry being added to an order, with the sheet's own fields. */
 export interface SelectedGoods {
@@ -207,10 +205,10 @@ export function emptySelectedGoods(): SelectedGoods {
  * gift switch start afresh with every pick, so that an abandoned gift choice
  * never sends a priced entry as a gift or a gift at list price.
  */
-export function prepareSelectedGoods(info: Record<string, any>, previous: SelectedGoods): SelectedGoods {
+export function prepareSelectedGoods(info: Partial<GoodsSummaryInfo>, previous: SelectedGoods): SelectedGoods {
   const skus: SkuRow[] = Array.isArray(info.goods_sku_list) ? info.goods_sku_list : []
   const spec = skus[0] ?? null
-  const uses = hasUses(info.card_info?.use_number) ? Number(info.card_info.use_number) : ''
+  const uses = hasUses(info.card_info?.use_number) ? Number(info.card_info?.use_number) : ''
   return {
     ...previous,
     ...info,
@@ -224,7 +222,7 @@ export function prepareSelectedGoods(info: Record<string, any>, previous: Select
     create_times: uses === '' ? 1 : uses,
     quantity: 1,
     is_gift: false,
-    price: info.price,
+    price: info.price ?? '',
   }
 }
 
@@ -240,15 +238,15 @@ export function fixPrice(v: unknown): Amount {
   return Number(v) < 0 ? 0 : (v as Amount)
 }
 
-export function addGoodsBody(orderId: number | undefined, g: SelectedGoods) {
+export function addGoodsBody(orderId: number, g: SelectedGoods): LineAddBody {
   return {
     order_id: orderId,
-    goods_id: g.goods_id,
+    goods_id: g.goods_id ?? 0,
     sku_id: g.sku_id,
     // a service card is always added once
-    quantity: g.with_type === 3 ? 1 : g.quantity,
+    quantity: g.with_type === LINE_TYPE.service ? 1 : g.quantity,
     is_gift: g.is_gift ? 1 : 0,
-    type: g.with_type,
+    type: g.with_type ?? 0,
     price: g.price,
     create_times: g.create_times,
   }

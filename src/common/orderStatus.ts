@@ -1,3 +1,5 @@
+import { CREDIT_SETTLED, ORDER_CANCELLED, ORDER_LOCKED, PAY_PAID } from '@/api/constants'
+
 /**
  * The status an order is shown with, computed from its record. The code
  * decides the actions offered: 102 (locked) and 103 (open) can still be
@@ -14,7 +16,6 @@ export interface OrderStatusFields {
   pay_status?: number | string | null
   is_credit?: unknown
   deal_credit?: number | string | null
-  [k: string]: unknown
 }
 
 export interface OrderDisplayStatus {
@@ -37,10 +38,10 @@ const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : N
 export function orderDisplayStatus(order: OrderStatusFields | null | undefined): OrderDisplayStatus {
   const o = order ?? {}
   const status = num(o.order_status)
-  const paid = num(o.pay_status) === 1
-  if (isSet(o.is_credit) && num(o.deal_credit) !== 1) return { code: ON_CREDIT, text: '挂帐中', detailText: '订单挂帐中' }
-  if (status === 9) return { code: LOCKED, text: '已锁单', detailText: '订单已锁单' }
-  if (!paid && status !== 7) return { code: UNLOCKED, text: '未锁单', detailText: '订单未锁单' }
+  const paid = num(o.pay_status) === PAY_PAID
+  if (isSet(o.is_credit) && num(o.deal_credit) !== CREDIT_SETTLED) return { code: ON_CREDIT, text: '挂帐中', detailText: '订单挂帐中' }
+  if (status === ORDER_LOCKED) return { code: LOCKED, text: '已锁单', detailText: '订单已锁单' }
+  if (!paid && status !== ORDER_CANCELLED) return { code: UNLOCKED, text: '未锁单', detailText: '订单未锁单' }
   const code = Number.isFinite(status) ? status : 0
   if (paid) return { code, text: '交易成功', detailText: '交易成功' }
   const text = o.order_status_text ?? ''

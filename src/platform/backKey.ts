@@ -1,8 +1,54 @@
-import { isNative } from './native'
+import { isNative, platformName } from './native'
 import { backPress } from './pageStack'
 
-/** The Android back key goes back, or leaves the app on the start and tab pages. */
+/** How far from the left edge a swipe must start, and how far and how fast it must go, to count as a back. */
+export const EDGE_START = 24
+export const EDGE_DISTANCE = 80
+export const EDGE_TIME = 500
+
+/**
+ * Whether a touch from `start` to `end` is the back swipe from the left edge:
+ * it starts at the edge, goes right far enough, more across than down, and
+ * quickly.
+ */
+export function isEdgeSwipe(start: { x: number; y: number; t: number }, end: { x: number; y: number; t: number }): boolean {
+  const dx = end.x - start.x
+  const dy = Math.abs(end.y - start.y)
+  return start.x <= EDGE_START && dx >= EDGE_DISTANCE && dy < dx / 2 && end.t - start.t <= EDGE_TIME
+}
+
+/**
+ * The back of the phone: the Android back key (and Android's back gesture,
+ * which the system sends as the key), and on iOS, which has neither, a swipe
+ * from the left edge. Browsers bring their own back, which the page stack
+ * hears as the history's back.
+ */
 export function installBackKey(): void {
   if (!isNative()) return
+  if (platformName() === 'ios') {
+    installEdgeSwipe()
+    return
+  }
   void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => void backPress()))
+}
+
+function installEdgeSwipe(): void {
+  let start: { x: number; y: number; t: number } | null = null
+  document.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches[0]
+      start = e.touches.length === 1 && t && t.clientX <= EDGE_START ? { x: t.clientX, y: t.clientY, t: e.timeStamp } : null
+    },
+    { passive: true },
+  )
+  document.addEventListener(
+    'touchend',
+    (e) => {
+      const t = e.changedTouches[0]
+      if (start && t && isEdgeSwipe(start, { x: t.clientX, y: t.clientY, t: e.timeStamp })) void backPress()
+      start = null
+    },
+    { passive: true },
+  )
 }

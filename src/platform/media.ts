@@ -2,6 +2,7 @@ import { createApp, h } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { isNative } from './native'
+import { registerOverlay } from './overlay'
 
 /**
  * Pictures from the device: choosing one, the full-screen preview and the
@@ -59,10 +60,15 @@ function chooseWeb(): Promise<ChosenImage | null> {
     const blob = dataUrlToBlob(standIn.dataUrl)
     return Promise.resolve({ blob, url: URL.createObjectURL(blob), name: 'photo.png' })
   }
+  return pickFile('image/*')
+}
+
+/** The system's file chooser through a file input; null when it was closed. */
+function pickFile(accept: string): Promise<ChosenImage | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.style.display = 'none'
     let settled = false
     const done = (v: ChosenImage | null) => {
@@ -81,6 +87,18 @@ function chooseWeb(): Promise<ChosenImage | null> {
   })
 }
 
+/** A chosen video: the file itself and an address the page can play. */
+export type ChosenVideo = ChosenImage
+
+/**
+ * Lets the staff member choose one video; null when they closed the chooser.
+ * A phone's web view hands a file input to the system's own chooser (album or
+ * camera), so the browser and the phones choose alike.
+ */
+export function chooseVideo(): Promise<ChosenVideo | null> {
+  return pickFile('video/*')
+}
+
 /** Lets the staff member choose one picture; null when they closed the picker. */
 export function chooseImage(): Promise<ChosenImage | null> {
   return isNative() ? chooseNative() : chooseWeb()
@@ -89,7 +107,17 @@ export function chooseImage(): Promise<ChosenImage | null> {
 /** The full-screen preview of pictures, opened on one of them. */
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true, loop: false })
+  // the preview is mounted on the body, outside its page: it closes on the back key and with its page
+  let unregister = () => {}
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, current), urls.length - 1),
+    closeable: true,
+    loop: false,
+    closeOnPopstate: false,
+    onClose: () => unregister(),
+  })
+  unregister = registerOverlay(() => preview?.close(), { floating: true })
 }
 
 /** Where a picture lies under a square frame: its drawn size and offset, in frame pixels. */
@@ -174,12 +202,15 @@ export async function cropSquare(url: string): Promise<Blob | null> {
     })
     const finish = (v: Blob | null) => {
       if (openCropper === cancel) openCropper = null
+      unregister()
       app.unmount()
       host.remove()
       resolve(v)
     }
     const cancel = () => finish(null)
     openCropper = cancel
+    // drawn over the whole screen, outside its page: the back key cancels it, and so does leaving the page
+    const unregister = registerOverlay(cancel, { floating: true })
     app.mount(host)
   })
 }

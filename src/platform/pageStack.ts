@@ -1,6 +1,7 @@
 import { inject, markRaw, onBeforeMount, onUnmounted, reactive, ref, shallowReactive, getCurrentInstance, type Ref, type InjectionKey } from 'vue'
 import { findRoute, type RouteDef, type RoutePath } from '@/app/routes'
-import { isNative } from './native'
+import { platformName } from './native'
+import { closePageOverlays, closeTopOverlay, setOverlayTopPage } from './overlay'
 
 /**
  * The page stack: open on top, replace, relaunch, switch to a tab and back.
@@ -21,6 +22,8 @@ export interface PageContext {
   def: RouteDef
   /** title of the system title bar, which a page may change */
   title: Ref<string>
+  /** colours of the system title bar that the page set at run time */
+  barColors?: Ref<NavigationBarColors>
   /** a running pull-down refresh */
   refreshing: Ref<boolean>
   scrollTop: Ref<number>
@@ -43,6 +46,7 @@ function createContext(def: RouteDef, query: Query): PageContext {
     query,
     def,
     title: ref(def.style.navigationBarTitleText ?? ''),
+    barColors: ref({}),
     refreshing: ref(false),
     scrollTop: ref(0),
     hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
@@ -104,6 +108,8 @@ function reportHookError(e: unknown) {
 function destroy(ctx: PageContext) {
   if (!ctx.alive) return
   ctx.alive = false
+  // a dialog never outlives its page
+  closePageOverlays(ctx.id, 'all')
   run(ctx, 'unload')
   ctx.timers.forEach(clearTimeout)
   ctx.intervals.forEach(clearInterval)
@@ -115,6 +121,7 @@ function setStack(stack: PageContext[], tabs = stackState.tabs) {
   stackState.tabs = tabs
   stackState.stack = stack
   visibleState.topId = top()?.id ?? 0
+  setOverlayTopPage(visibleState.topId)
 }
 
 /** Called by the page host when a page's component has mounted. */
@@ -122,9 +129,15 @@ export function pageMounted(ctx: PageContext) {
   if (ctx === top()) run(ctx, 'show')
 }
 
+/** A page that another covers: its dialogs on the body close, so they never stand over the next page. */
+function hide(ctx: PageContext) {
+  closePageOverlays(ctx.id, 'floating')
+  run(ctx, 'hide')
+}
+
 function hideTop() {
   const t = top()
-  if (t) run(t, 'hide')
+  if (t) hide(t)
 }
 
 function showTop() {
@@ -218,11 +231,25 @@ function onPopState(ev: PopStateEvent) {
   const idx: number = ev.state.pageIdx
   const t = top()
   if (!t) return
+  const wentBack = idx < t.hIdx
+  // an open overlay takes the back first: it closes, the page stays and gets its entry again
+  if (wentBack && closeTopOverlay()) {
+    hSeq = idx + 1
+    t.hIdx = hSeq
+    history.pushState({ pageIdx: t.hIdx }, '', hashFor(t))
+    return
+  }
   const stack = stackState.stack
   const target = stack.findIndex((p) => p.hIdx === idx)
   if (target >= 0 && target < stack.length - 1) {
     hSeq = idx
     popTo(target)
+    return
+  }
+  // behind a page that has nothing beneath it (a reload, a typed address): the way leads home
+  if (wentBack && stack.length === 1 && isDeadEnd(t)) {
+    hSeq = idx
+    goHome()
     return
   }
   // the browser went behind the first page or forward: stay where we are
@@ -284,7 +311,7 @@ export function replace(route: RoutePath, query?: NavQuery): boolean {
   const ctx = createContext(def, encodeQuery(query))
   const rest = stackState.stack.slice(0, -1)
   if (old && !old.def.meta.isTabBar) destroy(old)
-  else if (old) run(old, 'hide')
+  else if (old) hide(old)
   setStack([...rest, ctx])
   replaceHistory(ctx)
   return true
@@ -335,13 +362,47 @@ export function back(delta = 1): void {
   goBackHistory(n)
 }
 
-/** The Android back key or an edge swipe: the page may keep it, a quit page leaves the app. */
+// --- the way home --------------------------------------------------------------
+
+let homeRoute: () => RoutePath = () => 'pages/index/index'
+
+/** Where the way home leads; the app root names it (the home tab, or the sign-in page while signed out). */
+export function setHomeRoute(fn: () => RoutePath): void {
+  homeRoute = fn
+}
+
+/**
+ * A page with nothing beneath it that is no tab page, no quit page and not
+ * home itself: reached by a reload, a typed address or a relaunch. It shows a
+ * way home where the back arrow would be, and the back leads home.
+ */
+export function isDeadEnd(ctx: PageContext): boolean {
+  const stack = stackState.stack
+  return stack[0] === ctx && !ctx.def.meta.isTabBar && !ctx.def.meta.isQuit && ctx.route !== homeRoute()
+}
+
+export function goHome(): boolean {
+  const route = homeRoute()
+  return findRoute(route)?.meta.isTabBar ? switchTab(route) : relaunch(route)
+}
+
+/**
+ * The Android back key or an edge swipe: an open overlay closes first, then
+ * the page may keep the back, a page without one beneath leads home, and a
+ * quit page leaves the app.
+ */
 export async function backPress(): Promise<void> {
+  if (closeTopOverlay()) return
   const t = top()
   if (!t) return
   if (run(t, 'backPress').some((r) => r === true)) return
+  if (stackState.stack.length <= 1 && isDeadEnd(t)) {
+    goHome()
+    return
+  }
   if (t.def.meta.isQuit || stackState.stack.length <= 1) {
-    if (isNative()) {
+    // only Android lets an app close itself
+    if (platformName() === 'android') {
       const { App } = await import('@capacitor/app')
       await App.exitApp()
     }
@@ -350,16 +411,31 @@ export async function backPress(): Promise<void> {
   back()
 }
 
-/** Starts the stack on the address's route when it is one of the table, else on the entry page. */
+/**
+ * Starts the stack on the address's route when it is one of the table, else
+ * on the entry page. A reload keeps counting the browser's entries where it
+ * left off, so its back still reads as a back; an address opened afresh on a
+ * page below home gets an entry of its own before it, so that the browser's
+ * back has somewhere to go: home, not out of the app.
+ */
 export function startStack(entry: RoutePath): void {
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)
   const fromHash = parseHash(window.location.hash)
   const def = fromHash ? findRoute(fromHash.route) : undefined
   if (fromHash && !def) console.error(`[pageStack] refused: "${fromHash.route}" is not in the route table`)
-  hSeq = 0
-  if (def) relaunch(def.path, fromHash!.query)
-  else relaunch(entry)
+  const kept = history.state?.pageIdx
+  hSeq = typeof kept === 'number' && kept >= 0 ? kept : 0
+  if (!def) {
+    relaunch(entry)
+    return
+  }
+  if (typeof kept !== 'number' && def.path !== entry && !def.meta.isTabBar) {
+    history.replaceState({ pageIdx: 0 }, '', window.location.hash)
+    hSeq = 1
+    history.pushState({ pageIdx: 1 }, '', window.location.hash)
+  }
+  relaunch(def.path, fromHash!.query)
 }
 
 /** Drops every page and listener; for tests. */
@@ -434,6 +510,18 @@ export function usePage(): PageContext | undefined {
 export function setNavigationBarTitle(title: string): void {
   const ctx = pageContext() ?? top()
   if (ctx) ctx.title.value = title
+}
+
+export interface NavigationBarColors {
+  backgroundColor?: string
+  /** "#000000" or "#ffffff" */
+  frontColor?: string
+}
+
+/** Sets the colours of the page's system title bar, over those of its route. */
+export function setNavigationBarColor(colors: NavigationBarColors): void {
+  const ctx = pageContext() ?? top()
+  if (ctx?.barColors) ctx.barColors.value = { ...colors }
 }
 
 export function pageScrollTo(scrollTop: number): void {

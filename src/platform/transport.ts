@@ -1,7 +1,9 @@
 /**
  * The network under the request layer and the direct transfers. Answers are
  * parsed as JSON; anything else resolves to undefined so the caller can tell
- * a broken body from a real envelope.
+ * a broken body from a real envelope. An HTTP error whose body is no
+ * envelope (a gateway's own answer) rejects with its status, so a plain 401
+ * can end the session like a 401 envelope does.
  */
 export interface TransportRequest {
   method: 'GET' | 'POST'
@@ -11,17 +13,38 @@ export interface TransportRequest {
   timeout: number
 }
 
+/** An answer that carries no envelope, with the HTTP status it came with (none when the network failed). */
+export class TransportError extends Error {
+  override name = 'TransportError'
+  constructor(
+    readonly status: number | undefined,
+    message = status ? `HTTP ${status}` : 'network failure',
+  ) {
+    super(message)
+  }
+}
+
+/** The HTTP status of a failed transfer, when the server answered at all. */
+export function httpStatusOf(e: unknown): number | undefined {
+  return e instanceof TransportError ? e.status : undefined
+}
+
+const hasEnvelope = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v) && 'status' in v
+
 export async function sendRequest(req: TransportRequest): Promise<unknown> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), req.timeout)
   try {
     const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: controller.signal })
     const text = await res.text()
+    let body: unknown
     try {
-      return JSON.parse(text)
+      body = JSON.parse(text)
     } catch {
-      return undefined
+      body = undefined
     }
+    if (!res.ok && !hasEnvelope(body)) throw new TransportError(res.status)
+    return body
   } finally {
     clearTimeout(timer)
   }

@@ -1,4 +1,5 @@
-import { showToast, showDialog, closeToast } from 'vant'
+import { showToast, showDialog, closeDialog, closeToast } from 'vant'
+import { registerOverlay } from './overlay'
 // the styles of text toasts and dialogs without the icon font, which the
 // start page must not carry; pages that draw icons load it with their chunk
 import 'vant/es/style/base.css'
@@ -42,20 +43,41 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/**
+ * The system dialog. It belongs to the page that opened it: the back key
+ * closes it as a cancel, and it closes with its page rather than stay on top
+ * of the next one.
+ */
 export function modal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel !== false
-  return showDialog({
-    title: options.title ?? '提示',
-    message: options.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#5278f6',
-    closeOnPopstate: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      unregister()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const unregister = registerOverlay(
+      () => {
+        closeDialog()
+        settle(false)
+      },
+      { floating: true },
+    )
+    showDialog({
+      title: options.title ?? '提示',
+      message: options.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#5278f6',
+      closeOnPopstate: false,
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
 
 let layer: HTMLElement | null = null

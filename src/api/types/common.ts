@@ -3,8 +3,11 @@
  * each other, so the demo back end can import them as they are.
  */
 
-/** The page object that list endpoints answer with. */
-export interface PageOf<Row> {
+/**
+ * The page object that list endpoints answer with. A type, not an interface,
+ * so that it is assignable to the paging composable's open page answer.
+ */
+export type PageOf<Row> = {
   data: Row[]
   total: number
   per_page?: number

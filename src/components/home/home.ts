@@ -1,4 +1,6 @@
 import { staticUrl } from '@/app/themeConfig'
+import type { RankingType } from '@/api/home'
+import type { RankRow } from '@/api/types'
 
 /** A header figure split for drawing: the sign, the whole yuan and the cents. */
 export interface FigureParts {
@@ -31,21 +33,8 @@ export function formatUpdateTime(d: Date): string {
   return `${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
 }
 
-/** 0 sales (stores), 1 performance (staff). */
-export type RankingType = 0 | 1
-
-export const rankEndpoints: Record<RankingType, string> = {
-  0: 'v2/beauty/manager/shop/sale/rank',
-  1: 'v2/beauty/manager/achievement/ouser/rank',
-}
-
-export interface RankRow {
-  shop?: { shop_name?: string } | null
-  shop_total_price?: number | string | null
-  employee?: { name?: string } | null
-  employee_total_price?: number | string | null
-  [k: string]: unknown
-}
+export type { RankingType } from '@/api/home'
+export type { RankRow } from '@/api/types'
 
 /** Position 1-based, two digits below 10. */
 export function rankPosition(index: number): string {

@@ -3,29 +3,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
-// the back end as a table of answers; a function answer sees the request
-const answers: Record<string, any> = {}
-const sent: { method: string; path: string; body?: any }[] = []
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
 const toast = vi.fn()
-
-vi.mock('@/common/http', () => {
-  class HttpError extends Error {}
-  const call = (method: string) => async (path: string, body?: any) => {
-    sent.push({ method, path, body })
-    const a = answers[path]
-    const v = typeof a === 'function' ? a(body) : a
-    if (v instanceof Error) throw v
-    return v ?? null
-  }
-  return { http: { get: call('GET'), post: call('POST') }, HttpError }
-})
 vi.mock('@/platform/ui', () => ({ toast: (t: string) => toast(t), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
 
+const { fault, lastSent, resetServer, sentPaths, signIn, sent } = await import('@/test/inProcess')
 const PageStackView = (await import('@/platform/PageStackView.vue')).default
 const stack = await import('@/platform/pageStack')
-const { useGlobalStore } = await import('@/store')
+const { installPersistence, useGlobalStore } = await import('@/store')
 
 let wrapper: VueWrapper
 async function settle() {
@@ -34,27 +19,17 @@ async function settle() {
     await nextTick()
   }
 }
-const paths = () => sent.map((s) => s.path)
+const paths = sentPaths
 const home = () => wrapper.find('[data-route="pages/index/index"]')
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
-  sent.length = 0
+  // the requests carry the brand of the persisted copy, as on the device
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  installPersistence(pinia)
+  await resetServer()
+  await signIn()
   toast.mockReset()
-  Object.assign(answers, {
-    'v2/beauty/manager/achievement/ouser/statistics': { sale: 1, check: 2, income: 3 },
-    'v2/beauty/manager/news/index': { data: [] },
-    'v2/merchant/my/all_info': { roles: [], headimgurl: '', organization: '甲', brand: '甲一' },
-    'v2/merchant/my/organization': [
-      { organization_id: 1, name: '甲' },
-      { organization_id: 2, name: '乙' },
-    ],
-    'v2/manager/admin/admin_brand': [{ brand_id: 11, brand: { brand_name: '甲一' } }],
-    'v2/merchant/my/invite': { invite_code: 'X1', invite_url: '' },
-    'v2/merchant/my/change_organization': null,
-    'v2/merchant/my/change_brand': null,
-    'v2/merchant/my/info': { organization_id: 2, brand_id: '' },
-  })
   const store = useGlobalStore()
   store.organization_id = 1
   store.brand_id = 11
@@ -83,41 +58,58 @@ async function pickOrganization(name: string) {
 
 describe('organization switch', () => {
   it('stores an organization whose first brand is already current without a brand switch or "切换成功"', async () => {
-    answers['v2/manager/admin/admin_brand'] = [{ brand_id: 11, brand: { brand_name: '甲一' } }]
-    await pickOrganization('乙')
+    useGlobalStore().brand_id = 21
+    await pickOrganization('青禾健康管理')
     const store = useGlobalStore()
     expect(store.organization_id).toBe(2)
-    expect(store.brand_id).toBe(11)
+    expect(store.brand_id).toBe(21)
     expect(paths()).not.toContain('v2/merchant/my/change_brand')
     expect(toast).not.toHaveBeenCalledWith('切换成功')
     expect(home().find('[data-test="org-popup"]').exists()).toBe(false)
   })
 
-  it('takes organization and brand from the profile when the new organization has no brand', async () => {
-    answers['v2/manager/admin/admin_brand'] = []
-    await pickOrganization('乙')
+  it('takes organization and brand from the profile when the brands of the new organization cannot be read', async () => {
+    await fault('v2/manager/admin/admin_brand', { kind: 'fail', message: '服务繁忙' })
+    sent.length = 0
+    await pickOrganization('青禾健康管理')
     const store = useGlobalStore()
     expect(paths()).toContain('v2/merchant/my/info')
+    expect(paths()).not.toContain('v2/merchant/my/change_brand')
     expect(store.organization_id).toBe(2)
-    expect(store.brand_id).toBe('')
+    expect(store.brand_id).toBe(21)
   })
 
   it('keeps everything when the switch fails, with the popup still open', async () => {
-    answers['v2/merchant/my/change_organization'] = new Error('fail')
-    await pickOrganization('乙')
+    await fault('v2/merchant/my/change_organization', { kind: 'fail', message: '您不属于该主体' })
+    await pickOrganization('青禾健康管理')
     expect(useGlobalStore().organization_id).toBe(1)
     expect(home().find('[data-test="org-popup"]').exists()).toBe(true)
     expect(paths()).not.toContain('v2/merchant/my/change_brand')
   })
 
   it('switches to the first brand of the new organization and reloads the brand-bound parts', async () => {
-    answers['v2/manager/admin/admin_brand'] = [{ brand_id: 21, brand: { brand_name: '乙一' } }]
     sent.length = 0
-    await pickOrganization('乙')
-    expect(sent.find((s) => s.path === 'v2/merchant/my/change_brand')?.body).toEqual({ brand_id: 21 })
+    await pickOrganization('青禾健康管理')
+    expect(lastSent('v2/merchant/my/change_brand')?.body).toMatchObject({ brand_id: 21 })
     expect(toast).toHaveBeenCalledWith('切换成功')
     expect(useGlobalStore().brand_id).toBe(21)
     const after = paths().slice(paths().indexOf('v2/merchant/my/change_brand') + 1)
     expect(after).toEqual(['v2/merchant/my/all_info', 'v2/beauty/manager/achievement/ouser/statistics', 'v2/manager/admin/admin_brand', 'v2/beauty/manager/news/index', 'v2/merchant/my/invite'])
+    // the figures of the new brand are asked with it
+    expect(lastSent('v2/beauty/manager/achievement/ouser/statistics')?.query.brand_id).toBe('21')
+  })
+})
+
+describe('dashboard lists', () => {
+  it('tells a failed news list from an empty one and reads it again on a tap', async () => {
+    wrapper.unmount()
+    stack.resetStack()
+    await fault('v2/beauty/manager/news/index', { kind: 'fail', message: '资讯服务繁忙' })
+    wrapper = mount(PageStackView, { attachTo: document.body })
+    stack.startStack('pages/index/index')
+    await vi.waitFor(() => expect(home().find('.paged-list').attributes('data-state')).toBe('failed'))
+    expect(home().text()).not.toContain('暂无资讯')
+    await home().find('.paged-list-retry').trigger('click')
+    await vi.waitFor(() => expect(home().findAll('.news-row')).toHaveLength(3))
   })
 })

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createServerApp } from '../../../server/app'
+import { resetServer, sent } from '@/test/inProcess'
 import { useGlobalStore } from '@/store'
 import { setWechatImpl, WechatError, type WechatFacility } from '@/platform/wechat'
 import Login from './login.vue'
 
-const server = createServerApp({ testMode: true })
-const requests: { path: string; body: Record<string, unknown> }[] = []
-vi.mock('@/platform/transport', () => ({
-  sendRequest: async (req: { method: string; url: string; headers: Record<string, string>; body?: string }) => {
-    requests.push({ path: req.url.replace(/^\/api\//, ''), body: req.body ? JSON.parse(req.body) : {} })
-    const res = await server.request(req.url, { method: req.method, headers: req.headers, body: req.body })
-    return res.json()
-  },
-}))
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
+const requests = sent
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined }))
 const nav = vi.hoisted(() => ({ tabs: [] as string[] }))
@@ -41,8 +34,7 @@ function recordingWechat(result: 'ok' | number): WechatFacility & { calls: strin
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  await server.request('/__test/reset', { method: 'POST' })
-  requests.length = 0
+  await resetServer()
   toasts.length = 0
   nav.tabs.length = 0
 })

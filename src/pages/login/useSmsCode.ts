@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { http } from '@/common/http'
+import { sendSms } from '@/api/auth'
+import type { SmsPurpose } from '@/api/types'
 import { useGlobalStore } from '@/store'
 import { useCountdown } from '@/controls/countdown/useCountdown'
 import { showLoading, toast } from '@/platform/ui'
@@ -9,7 +10,7 @@ import { showLoading, toast } from '@/platform/ui'
  * and a code is sent at most once a minute to the mobile the form holds.
  * `type` is the back end's purpose of the code (sign-in, registration …).
  */
-export function useSmsCode(type: number, mobile: () => string, setCode: (v: string) => void) {
+export function useSmsCode(type: SmsPurpose, mobile: () => string, setCode: (v: string) => void) {
   const store = useGlobalStore()
   const countdown = useCountdown(60)
   const sending = ref(false)
@@ -30,7 +31,7 @@ export function useSmsCode(type: number, mobile: () => string, setCode: (v: stri
     sending.value = true
     showLoading('正在获取验证码', true)
     try {
-      await http.post('v2/tools/send_sms', { mobile: mobile(), type, appid: store.appid })
+      await sendSms({ mobile: mobile(), type, appid: store.appid })
       toast('验证码已发送')
       countdown.start()
     } catch {

@@ -1,23 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { resetServer, sent, signIn } from '@/test/inProcess'
 
-const calls: { path: string; body: unknown }[] = []
-let bindFails = false
-vi.mock('@/common/http', () => ({
-  http: {
-    post: vi.fn(async (path: string, body?: unknown) => {
-      calls.push({ path, body })
-      if (path === 'v2/merchant/my/bind_wechat' && bindFails) throw new Error('refused')
-      return null
-    }),
-  },
-}))
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
 const ui = vi.hoisted(() => ({ loading: false, toasts: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
   showLoading: () => (ui.loading = true),
   hideLoading: () => (ui.loading = false),
   toast: (t: string) => ui.toasts.push(t),
 }))
+// the demo back end never answers an empty profile; one case needs it
+const api = vi.hoisted(() => ({ emptyProfile: false }))
+vi.mock('@/api/my', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api/my')>()
+  return { ...real, fullProfile: () => (api.emptyProfile ? Promise.resolve(null) : real.fullProfile()) }
+})
 
 import { setWechatImpl, WechatError } from '@/platform/wechat'
 import { useGlobalStore } from '@/store'
@@ -26,20 +23,23 @@ import { bindWechatAccount, loadFullProfile } from './profile'
 const auth = { openid: 'o-1', unionid: 'u-1' }
 const user = { headimgurl: 'https://wx.test/a.png', nickname: '晓晓' }
 
-beforeEach(() => {
+beforeEach(async () => {
   setActivePinia(createPinia())
-  calls.length = 0
+  await resetServer()
+  await signIn()
   ui.loading = false
   ui.toasts = []
-  bindFails = false
+  api.emptyProfile = false
 })
 
 describe('WeChat binding', () => {
   it('sends the WeChat ids, avatar and nickname and says so', async () => {
     setWechatImpl({ login: async () => auth, getUserInfo: async () => user, launchMiniProgram: async () => undefined })
     expect(await bindWechatAccount()).toBe(true)
-    expect(calls).toEqual([{ path: 'v2/merchant/my/bind_wechat', body: { third_openid: 'o-1', third_unionid: 'u-1', third_avatar: 'https://wx.test/a.png', nickname: '晓晓' } }])
+    expect(sent.map((r) => [r.path, r.body])).toEqual([['v2/merchant/my/bind_wechat', expect.objectContaining({ third_openid: 'o-1', third_unionid: 'u-1', third_avatar: 'https://wx.test/a.png', nickname: '晓晓' })]])
     expect(ui.toasts).toEqual(['绑定成功'])
+    await loadFullProfile()
+    expect(useGlobalStore().userInfo.wechat).toEqual({ third_nickname: '晓晓' })
   })
 
   it.each([
@@ -51,19 +51,27 @@ describe('WeChat binding', () => {
     expect(await bindWechatAccount()).toBe(false)
     expect(ui.loading).toBe(false)
     expect(ui.toasts).toEqual([text])
-    expect(calls).toEqual([])
+    expect(sent).toEqual([])
   })
 
-  it('reports no binding when the back end refuses it', async () => {
-    bindFails = true
-    setWechatImpl({ login: async () => auth, getUserInfo: async () => user, launchMiniProgram: async () => undefined })
+  it('reports no binding when the back end refuses it, with the refusal shown once', async () => {
+    // another staff member's WeChat account
+    await signIn(8)
+    setWechatImpl({ login: async () => ({ openid: 'o-7', unionid: 'oDemoUnion-7' }), getUserInfo: async () => user, launchMiniProgram: async () => undefined })
     expect(await bindWechatAccount()).toBe(false)
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual(['该微信已绑定其他账号'])
+    expect(ui.loading).toBe(false)
   })
 })
 
 describe('full profile', () => {
+  it('stores the profile the back end answers', async () => {
+    await loadFullProfile()
+    expect(useGlobalStore().userInfo).toMatchObject({ id: 7, name: '林晓', mobile: '13800138000' })
+  })
+
   it('keeps the stored profile when the answer is empty', async () => {
+    api.emptyProfile = true
     const store = useGlobalStore()
     store.userInfo = { id: 7, name: '林晓' }
     await loadFullProfile()

@@ -1,10 +1,10 @@
+import { ref, type Ref } from 'vue'
 import { settings } from '@/app/settings'
-import { http } from '@/common/http'
+import { bindWechat, fullProfile } from '@/api/my'
+import type { FullProfile } from '@/api/types'
 import { useGlobalStore } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { WECHAT_NOT_INSTALLED, isWechatError, wechat } from '@/platform/wechat'
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** Labels of the `sex` field, by code; the code is also the picker position. */
 export const SEX_LABELS = ['保密', '男', '女'] as const
@@ -22,15 +22,41 @@ export const makerLine: string = settings.makerLine
  * Fetches the full profile and stores it as the signed-in profile, replacing
  * whatever unsaved edits the stored record held.
  */
-export async function loadFullProfile(): Promise<Record<string, any> | null> {
+export async function loadFullProfile(): Promise<FullProfile | null> {
   const store = useGlobalStore()
-  const answer = await http.post<Record<string, any> | null>('v2/merchant/my/all_info')
+  const answer = await fullProfile()
   // an empty answer must not wipe the id that keeps the staff member signed in
   if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
     store.userInfo = answer
     return answer
   }
   return null
+}
+
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+/**
+ * The full profile as a page needs it before it may save: a write sends the
+ * stored record back, so it waits until this page has read the record.
+ * `load` asks again after a failure.
+ */
+export function useFullProfile(onLoaded?: () => void): { state: Ref<LoadState>; load: () => Promise<void> } {
+  const state = ref<LoadState>('loading')
+  let first = true
+  async function load() {
+    // a refresh of a record already read keeps the page usable
+    if (first || state.value === 'failed') state.value = 'loading'
+    try {
+      await loadFullProfile()
+    } catch {
+      if (first || state.value === 'loading') state.value = 'failed'
+      return
+    }
+    first = false
+    onLoaded?.()
+    state.value = 'ready'
+  }
+  return { state, load }
 }
 
 /** Writes fields into the stored profile, replacing the record as a whole. */
@@ -63,7 +89,7 @@ export async function bindWechatAccount(): Promise<boolean> {
       return false
     }
     try {
-      await http.post('v2/merchant/my/bind_wechat', {
+      await bindWechat({
         third_openid: auth.openid,
         third_unionid: auth.unionid,
         third_avatar: user.headimgurl ?? '',

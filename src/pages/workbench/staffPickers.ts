@@ -1,13 +1,12 @@
 import { computed, ref, type Ref } from 'vue'
-import { http } from '@/common/http'
+import { salesGroup, shopList as fetchShops } from '@/api/billing'
+import type { ShopRecord } from '@/api/types'
 import { noStaff, pickRole, type Roles, type StaffRef } from '@/common/billing'
+import { useLatest } from '@/common/latest'
 import { useGlobalStore } from '@/store'
 import { toast } from '@/platform/ui'
 
-export interface ShopRow {
-  id: number | string
-  shop_name: string
-}
+export type ShopRow = ShopRecord
 
 export interface ShopChoice {
   id: number | string
@@ -15,8 +14,8 @@ export interface ShopChoice {
 }
 
 /** The staff of a store, as the adviser and beautician pickers list them. */
-export function fetchStaff(shopId: number | string) {
-  return http.get<StaffRef[]>('v2/manager/supplement/user/salegroup/obuser', { shop_id: shopId })
+export function fetchStaff(shopId: number | string): Promise<StaffRef[]> {
+  return salesGroup(shopId)
 }
 
 /**
@@ -61,12 +60,12 @@ export function useShopStaffPickers(shop: Ref<ShopChoice>, ownShopAlways: boolea
     return list.map((text, i) => ({ text, value: i }))
   })
 
-  let staffSeq = 0
+  // the store may change while its staff list is on its way
+  const staffLatest = useLatest()
 
   async function getShopList() {
     try {
-      const list = await http.get<ShopRow[]>('v2/manager/shop/list')
-      shopList.value = Array.isArray(list) ? list : []
+      shopList.value = await fetchShops()
     } catch {
       return
     }
@@ -80,11 +79,10 @@ export function useShopStaffPickers(shop: Ref<ShopChoice>, ownShopAlways: boolea
   }
 
   async function getObuser() {
-    const seq = ++staffSeq
+    const current = staffLatest.begin()
     try {
       const list = await fetchStaff(shop.value.id)
-      // the store may have changed while this list was on its way
-      if (seq === staffSeq) staffList.value = Array.isArray(list) ? list : []
+      if (current()) staffList.value = list
     } catch {
       // the role pickers keep the list they had
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { moneyLog, pointsLog } from '@/api/my'
 import { walletKind } from './walletKind'
 
 describe('wallet type', () => {
@@ -17,10 +18,10 @@ describe('wallet type', () => {
   })
 
   it.each([
-    [0, '钱包余额', 'v2/merchant/my/money_log'],
-    [1, '我的积分', 'v2/merchant/my/points_log'],
-    [Number.NaN, '钱包余额', 'v2/merchant/my/money_log'],
-  ])('type %d reads its own log', (type, title, endpoint) => {
-    expect(walletKind(type)).toMatchObject({ title, endpoint })
+    [0, '钱包余额', moneyLog],
+    [1, '我的积分', pointsLog],
+    [Number.NaN, '钱包余额', moneyLog],
+  ])('type %d reads its own log', (type, title, log) => {
+    expect(walletKind(type)).toMatchObject({ title, log })
   })
 })

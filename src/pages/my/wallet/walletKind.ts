@@ -1,41 +1,31 @@
+import { moneyLog, pointsLog } from '@/api/my'
+import type { WalletLogEntry, WalletLogPage, WalletLogQuery } from '@/api/types'
 import { amountText } from '@/common/money'
+import { LOG_INCREASE } from '@/api/constants'
 
-/** A row of the balance or points log. */
-export interface WalletLogEntry {
-  id?: number
-  change_channel_text: string
-  /** 1 an increase, anything else a decrease */
-  change_type: number | string
-  change_money?: string | number
-  after_money?: string | number
-  change_points?: string | number
-  after_points?: string | number
-  create_time: string
-}
-
-export interface WalletMeta {
-  total?: number
-  all_add?: string | number
-  all_reduce?: string | number
-}
+export type { WalletLogEntry, WalletMeta } from '@/api/types'
 
 export interface WalletKind {
   title: string
   label: string
-  endpoint: string
+  /** asks a page of this kind's log */
+  log(query: WalletLogQuery): Promise<WalletLogPage | null>
   addLabel: string
   reduceLabel: string
   signedAmount(row: WalletLogEntry): string
   afterText(row: WalletLogEntry): string
 }
 
-const sign = (row: WalletLogEntry) => (Number(row.change_type) === 1 ? '+' : '-')
+/** An increase of either log. */
+export const isIncrease = (row: WalletLogEntry) => Number(row.change_type) === LOG_INCREASE
+
+const sign = (row: WalletLogEntry) => (isIncrease(row) ? '+' : '-')
 
 const kinds: Record<0 | 1, WalletKind> = {
   0: {
     title: '钱包余额',
     label: '可用余额（元）',
-    endpoint: 'v2/merchant/my/money_log',
+    log: moneyLog,
     addLabel: '收入: ¥',
     reduceLabel: '支出: ¥',
     signedAmount: (row) => `${sign(row)}¥${amountText(row.change_money)}`,
@@ -44,7 +34,7 @@ const kinds: Record<0 | 1, WalletKind> = {
   1: {
     title: '我的积分',
     label: '可用积分',
-    endpoint: 'v2/merchant/my/points_log',
+    log: pointsLog,
     addLabel: '新增: ',
     reduceLabel: '使用: ',
     signedAmount: (row) => `${sign(row)}${amountText(row.change_points)}`,

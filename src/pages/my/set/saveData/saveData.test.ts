@@ -1,44 +1,55 @@
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { hold, resetServer, sentPaths, signIn } from '@/test/inProcess'
 import { useGlobalStore } from '@/store'
 import PageStackView from '@/platform/PageStackView.vue'
 import * as stack from '@/platform/pageStack'
 import SaveData from './saveData.vue'
 
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
 vi.mock('@/app/pageLoader', () => ({ pageLoader: () => () => Promise.resolve({ default: SaveData }) }))
+vi.mock('@/platform/ui', () => ({ toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }))
 
-let answer!: (profile: Record<string, unknown>) => void
-vi.mock('../../profile', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../profile')>()
-  return {
-    ...real,
-    loadFullProfile: () =>
-      new Promise((resolve) => {
-        answer = (profile) => {
-          useGlobalStore().userInfo = profile
-          resolve(profile)
-        }
-      }),
-  }
+let wrapper: VueWrapper
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  await resetServer()
+  await signIn()
+  useGlobalStore().userInfo = { id: 7, name: '林晓' }
+})
+afterEach(() => {
+  stack.resetStack()
+  wrapper.unmount()
 })
 
-afterEach(() => stack.resetStack())
-
-it('keeps a name typed while the profile is still on its way', async () => {
-  setActivePinia(createPinia())
-  useGlobalStore().userInfo = { id: 7, name: '林晓' }
+async function openEditor() {
+  const release = hold('v2/merchant/my/all_info')
   window.history.replaceState(null, '', '#/pages/my/set/saveData/saveData?type=name')
-  const wrapper = mount(PageStackView, { attachTo: document.body })
+  wrapper = mount(PageStackView, { attachTo: document.body })
   stack.startStack('pages/my/set/set')
   await flushPromises()
   await nextTick()
-  const input = wrapper.find('input')
-  await input.setValue('林晓晓')
-  answer({ id: 7, name: '林晓', mobile: '13800138000' })
-  await flushPromises()
-  expect(useGlobalStore().userInfo).toMatchObject({ name: '林晓晓', mobile: '13800138000' })
+  return release
+}
+
+it('keeps a name typed while the profile is still on its way', async () => {
+  const release = await openEditor()
+  await wrapper.find('input').setValue('林晓晓')
+  release()
+  await vi.waitFor(() => expect(useGlobalStore().userInfo).toMatchObject({ name: '林晓晓', mobile: '13800138000' }))
   expect((wrapper.find('input').element as HTMLInputElement).value).toBe('林晓晓')
-  wrapper.unmount()
+})
+
+it('does not send the profile back before it has been read', async () => {
+  const release = await openEditor()
+  await wrapper.find('input').setValue('林晓晓')
+  await wrapper.find('.save-btn').trigger('click')
+  await flushPromises()
+  expect(sentPaths()).not.toContain('v2/merchant/my/save_data')
+  release()
+  await vi.waitFor(() => expect(wrapper.find('.save-btn').classes()).not.toContain('disabled'))
+  await wrapper.find('.save-btn').trigger('click')
+  await vi.waitFor(() => expect(sentPaths()).toContain('v2/merchant/my/save_data'))
 })

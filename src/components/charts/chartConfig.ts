@@ -1,0 +1,144 @@
+import type { ChartConfiguration, TooltipItem } from 'chart.js'
+import type { ColumnChartData, RingChartData } from '@/api/types'
+
+/**
+ * The chart settings of every chart kind the app draws, as plain data. The
+ * chart library itself is loaded only by the chart component, with the pages
+ * that draw charts; this module only names its types.
+ */
+
+export type ChartKind = 'column' | 'line' | 'pie' | 'ring'
+
+export interface ChartLook {
+  /** colour of the axis labels and of the legend */
+  labelColor?: string
+  /** size of the axis labels in px */
+  fontSize?: number
+  /** colour of the x-axis line; false hides it */
+  axisLine?: string | false
+  /** the vertical axis: `display` false hides it; min and max fix its scale */
+  yAxis?: { display?: boolean; min?: number; max?: number }
+  /** grid lines across the chart */
+  grid?: boolean
+  /** a legend under a pie or ring */
+  legend?: boolean
+  /** line charts: hollow point markers */
+  hollowPoints?: boolean
+  animate?: boolean
+}
+
+/** The colours of the series or slices when a page names none. */
+export const DEFAULT_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#EA7CCC']
+
+const toNumber = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** Whether the data has anything to draw. */
+export function hasData(kind: ChartKind, data: ColumnChartData | RingChartData | null | undefined): boolean {
+  if (!data) return false
+  if (kind === 'pie' || kind === 'ring') return ((data as RingChartData).series?.[0]?.data?.length ?? 0) > 0
+  const column = data as ColumnChartData
+  return (column.categories?.length ?? 0) > 0 && (column.series?.length ?? 0) > 0
+}
+
+function columnConfig(kind: 'column' | 'line', data: ColumnChartData, colors: readonly string[], look: ChartLook): ChartConfiguration {
+  const categories = [...(data.categories ?? [])].map(String)
+  const series = data.series ?? []
+  const color = (i: number) => colors[i % colors.length]
+  const labelColor = look.labelColor ?? '#666666'
+  const font = { size: look.fontSize ?? 11 }
+  const yAxis = look.yAxis
+  return {
+    type: kind === 'column' ? 'bar' : 'line',
+    data: {
+      labels: categories,
+      datasets: series.map((s, i) => {
+        const values = (s.data ?? []).map(toNumber)
+        if (kind === 'column') {
+          return { label: String(s.name ?? ''), data: values, backgroundColor: color(i), borderRadius: 3, maxBarThickness: 18 }
+        }
+        return {
+          label: String(s.name ?? ''),
+          data: values,
+          borderColor: color(i),
+          backgroundColor: color(i),
+          borderWidth: 2,
+          tension: 0,
+          pointRadius: 3,
+          pointHoverRadius: 5,
+          pointBorderWidth: 2,
+          pointBackgroundColor: look.hollowPoints ? 'rgba(0,0,0,0)' : color(i),
+        }
+      }),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: look.animate === false ? false : { duration: 800 },
+      layout: { padding: { top: 8, right: 8, left: 4 } },
+      interaction: { mode: 'index', intersect: false },
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          callbacks: {
+            title: () => '',
+            // "12-20 核销金额:12954"
+            label: (item: TooltipItem<'bar' | 'line'>) => `${item.label} ${item.dataset.label ?? ''}:${item.formattedValue}`,
+          },
+        },
+      },
+      scales: {
+        x: {
+          grid: { display: false },
+          border: look.axisLine ? { display: true, color: look.axisLine } : { display: false },
+          ticks: { color: labelColor, font, maxRotation: 0, autoSkip: true },
+        },
+        y: {
+          display: yAxis?.display ?? true,
+          min: yAxis?.min,
+          max: yAxis?.max,
+          beginAtZero: true,
+          grid: { display: look.grid ?? false, color: '#F2F2F2' },
+          border: { display: false },
+          ticks: { color: labelColor, font, maxTicksLimit: 5 },
+        },
+      },
+    },
+  } as ChartConfiguration
+}
+
+function ringConfig(kind: 'pie' | 'ring', data: RingChartData, colors: readonly string[], look: ChartLook): ChartConfiguration {
+  const slices = data.series?.[0]?.data ?? []
+  return {
+    type: kind === 'pie' ? 'pie' : 'doughnut',
+    data: {
+      labels: slices.map((s) => String(s.name ?? '')),
+      datasets: [
+        {
+          data: slices.map((s) => toNumber(s.value) ?? 0),
+          backgroundColor: slices.map((_, i) => colors[i % colors.length]),
+          borderColor: '#ffffff',
+          borderWidth: 2,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: look.animate === false ? false : { duration: 800 },
+      cutout: kind === 'ring' ? '62%' : 0,
+      plugins: {
+        legend: { display: look.legend ?? false, position: 'bottom', labels: { color: look.labelColor ?? '#666666', boxWidth: 10, boxHeight: 10, font: { size: look.fontSize ?? 11 } } },
+        tooltip: { callbacks: { label: (item: TooltipItem<'pie' | 'doughnut'>) => `${item.label}:${item.formattedValue}` } },
+      },
+    },
+  } as ChartConfiguration
+}
+
+export function chartConfig(kind: ChartKind, data: ColumnChartData | RingChartData, colors: readonly string[] = DEFAULT_COLORS, look: ChartLook = {}): ChartConfiguration {
+  const palette = colors.length ? colors : DEFAULT_COLORS
+  if (kind === 'pie' || kind === 'ring') return ringConfig(kind, data as RingChartData, palette, look)
+  return columnConfig(kind, data as ColumnChartData, palette, look)
+}

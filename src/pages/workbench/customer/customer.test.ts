@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createServerApp } from '../../../../server/app'
+import { issueToken } from '../../../../server/core'
+import { findRoute } from '@/app/routes'
+import { useGlobalStore } from '@/store'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import ListPage from './list.vue'
+import AddressForm from './address/detail.vue'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const server = createServerApp({ testMode: true })
+const requests: { path: string; query: URLSearchParams; body: any }[] = []
+vi.mock('@/platform/transport', () => ({
+  sendRequest: async (req: { method: string; url: string; headers: Record<string, string>; body?: string }) => {
+    const url = new URL(req.url, 'http://app.test')
+    requests.push({ path: url.pathname.replace(/^\/api\//, ''), query: url.searchParams, body: req.body ? JSON.parse(req.body) : null })
+    const res = await server.request(req.url, { method: req.method, headers: req.headers, body: req.body })
+    return res.json()
+  },
+}))
+const toasts: string[] = []
+vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined, modal: async () => ({ confirm: true, cancel: false }) }))
+const nav = vi.hoisted(() => ({ moves: [] as string[] }))
+vi.mock('@/platform/pageStack', async (orig) => ({
+  ...(await orig<typeof import('@/platform/pageStack')>()),
+  back: () => nav.moves.push('back'),
+  open: (route: string) => nav.moves.push(`open ${route}`),
+}))
+
+function pageContext(route: string, query: Record<string, string> = {}): PageContext {
+  return {
+    id: 1,
+    route,
+    query,
+    def: findRoute(route)!,
+    title: { value: '' } as any,
+    refreshing: { value: false } as any,
+    scrollTop: { value: 0 } as any,
+    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
+    timers: new Set(),
+    intervals: new Set(),
+    scrollEl: null,
+    hIdx: 0,
+    alive: true,
+  }
+}
+
+function mountPage(component: any, ctx: PageContext) {
+  return mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+}
+
+const sent = (path: string) => requests.filter((r) => r.path === path)
+
+beforeEach(async () => {
+  await server.request('/__test/reset', { method: 'POST' })
+  localStorage.setItem('lifeData', JSON.stringify({ user_token: issueToken(7), userInfo: { id: 7 }, brand_id: 11, organization_id: 1 }))
+  setActivePinia(createPinia())
+  requests.length = 0
+  toasts.length = 0
+  nav.moves.length = 0
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('customer list', () => {
+  it('asks the next page with the keyword of the latest search, not with a text typed and then cancelled', async () => {
+    const ctx = pageContext('pages/workbench/customer/list', { type: '0' })
+    const w = mountPage(ListPage, ctx)
+    await flushPromises()
+    expect(sent('v2/manager/customer/index').map((r) => [r.query.get('page'), r.query.get('keywords'), r.query.get('employee_id')])).toEqual([['1', '', '7']])
+
+    await w.find('.search-box').trigger('click')
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('.search-popup input[type="search"]')!
+    input.value = '王'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    ;(document.querySelector('.search-popup .search-cancel') as HTMLElement).click()
+    await flushPromises()
+    // the top box shows the typed text, yet the list was not asked again
+    expect(w.find('.search-box').text()).toBe('王')
+    expect(sent('v2/manager/customer/index')).toHaveLength(1)
+
+    ctx.hooks.reachBottom.forEach((fn) => fn())
+    await flushPromises()
+    expect(sent('v2/manager/customer/index').map((r) => [r.query.get('page'), r.query.get('keywords')])).toEqual([
+      ['1', ''],
+      ['2', ''],
+    ])
+    expect(w.findAll('.customer-card')).toHaveLength(20)
+    expect(localStorage.getItem('keywords-customer')).toBeNull()
+  })
+})
+
+describe('address form', () => {
+  async function filledForm() {
+    useGlobalStore().addressInfo = { id: 0 }
+    const w = mountPage(AddressForm, pageContext('pages/workbench/customer/address/detail', { user_id: '5002' }))
+    await flushPromises()
+    await w.find('.field-name input').setValue('李思雨')
+    await w.find('.field-mobile input').setValue('13912345678')
+    await w.find('.field-address input').setValue('文一路 1 号')
+    await w.find('.field-region').trigger('click')
+    await flushPromises()
+    w.findComponent({ name: 'van-area' }).vm.$emit('confirm', { selectedOptions: [{ text: '北京市' }, { text: '市辖区' }, { text: '朝阳区' }] })
+    await flushPromises()
+    return w
+  }
+
+  it('drops the first "市辖区" from the region it shows and sends the region as picked', async () => {
+    const w = await filledForm()
+    expect(w.find('.field-region').text()).toContain('北京市朝阳区')
+    await w.find('.save').trigger('click')
+    await flushPromises()
+    expect(sent('v2/manager/customer/add_address')[0].body).toMatchObject({ province: '北京市', city: '市辖区', county: '朝阳区', user_id: '5002', is_default: 0 })
+  })
+
+  it('keeps 保存 disabled from the tap until the page has gone back, and lets a refused save be tried again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await server.request('/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'v2/manager/customer/add_address', kind: 'fail', message: '保存失败' }) })
+    const w = await filledForm()
+    const save = () => w.find('.save')
+
+    await save().trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['保存失败'])
+    expect(save().attributes('disabled')).toBeUndefined()
+
+    await save().trigger('click')
+    await save().trigger('click')
+    await flushPromises()
+    expect(sent('v2/manager/customer/add_address')).toHaveLength(2)
+    expect(save().attributes('disabled')).toBeDefined()
+    await save().trigger('click')
+    vi.advanceTimersByTime(1499)
+    expect(nav.moves).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(nav.moves).toEqual(['back'])
+    expect(save().attributes('disabled')).toBeDefined()
+    await flushPromises()
+    expect(sent('v2/manager/customer/add_address')).toHaveLength(2)
+    const saved = await (await server.request('/api/v2/manager/customer/address?user_id=5002&brand_id=11', { headers: { authorization: `Bearer ${issueToken(7)}` } })).json()
+    expect(saved.data.map((a: any) => a.name)).toEqual(['李思雨'])
+  })
+})

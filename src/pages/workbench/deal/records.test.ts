@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
+import { findRoute } from '@/app/routes'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import { addDays, dayKey } from '../../../../server/data/reports'
+import RecordPage from './dealRecord.vue'
+import CalendarPage from './deal.vue'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
+const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
+vi.mock('@/platform/ui', () => ({
+  toast: (m: string) => ui.toasts.push(m),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  modal: () => Promise.resolve({ confirm: true, cancel: false }),
+}))
+const nav = vi.hoisted(() => ({ moves: [] as string[] }))
+vi.mock('@/platform/pageStack', async (orig) => ({
+  ...(await orig<typeof import('@/platform/pageStack')>()),
+  open: (route: string, query?: Record<string, unknown>) => nav.moves.push(`open ${route} ${JSON.stringify(query ?? {})}`),
+  relaunch: (route: string, query?: Record<string, unknown>) => nav.moves.push(`relaunch ${route} ${JSON.stringify(query ?? {})}`),
+}))
+// the chart library draws nothing in this DOM: the stand-in shows what the page hands it
+vi.mock('@/components/charts/AppChart.vue', () => ({
+  default: defineComponent({
+    props: { chartData: { type: Object, required: true }, kind: String },
+    setup: (props) => () => h('div', { class: 'chart-stub', 'data-chart': JSON.stringify(props.chartData) }),
+  }),
+}))
+
+const LIST = 'v2/manager/checklog/list'
+const LINE = 'v2/manager/checklog/line-chart'
+
+function pageContext(route: string, query: Record<string, string> = {}): PageContext {
+  return {
+    id: 1,
+    route,
+    query,
+    def: findRoute(route)!,
+    title: { value: '' } as any,
+    refreshing: { value: false } as any,
+    scrollTop: { value: 0 } as any,
+    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
+    timers: new Set(),
+    intervals: new Set(),
+    scrollEl: null,
+    hIdx: 0,
+    alive: true,
+  }
+}
+
+const mounted: VueWrapper[] = []
+async function mountPage(component: any, route: string, query: Record<string, string> = {}) {
+  const ctx = pageContext(route, query)
+  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  mounted.push(w)
+  await flushPromises()
+  return { w, ctx }
+}
+
+const asked = (path: string) => sent.filter((r) => r.path === path).map((r) => r.query.date)
+const chart = (w: VueWrapper) => JSON.parse(w.find('.chart-stub').attributes('data-chart')!)
+const barDay = (w: VueWrapper) => w.find('.date-text').text()
+const figures = (w: VueWrapper) => w.find('.date-sum').text().replace(/\s+/g, '')
+const rows = (w: VueWrapper) => w.findAll('.record-row')
+const label = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`
+
+/** the server's own answer for a day, for comparing */
+async function serverDay(date: string) {
+  const before = sent.length
+  const { getDayRecords } = await import('@/api/reports')
+  const day = await getDayRecords(date)
+  sent.splice(before)
+  return day
+}
+
+const base = addDays(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate()), -20)
+const unpadded = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  await resetServer()
+  await signIn()
+  ui.toasts.length = 0
+  nav.moves.length = 0
+})
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  vi.useRealTimers()
+})
+
+describe('day records', () => {
+  it('asks the calendar\'s padded day as it came, shows it unpadded in the bar, and steps on unpadded', async () => {
+    const { w } = await mountPage(RecordPage, 'pages/workbench/deal/dealRecord', { date: dayKey(base) })
+    expect(asked(LIST)).toEqual([dayKey(base)])
+    expect(asked(LINE)).toEqual([dayKey(base)])
+    expect(barDay(w)).toBe(label(base))
+    const day = await serverDay(dayKey(base))
+    expect(figures(w)).toBe(`共计${day.total}笔¥${Number(day.total_price).toFixed(2)}`)
+    expect(rows(w)).toHaveLength(day.data.length)
+    expect(chart(w).categories.at(-1)).toBe(`${base.getMonth() + 1}-${base.getDate()}`)
+
+    await w.findAll('.step-btn')[1].trigger('click')
+    await flushPromises()
+    expect(asked(LIST).at(-1)).toBe(unpadded(addDays(base, 1)))
+    expect(barDay(w)).toBe(label(addDays(base, 1)))
+  })
+
+  it('ends with the records, figures and chart of the day in the bar when answers of quick steps come late', async () => {
+    const { w } = await mountPage(RecordPage, 'pages/workbench/deal/dealRecord', { date: dayKey(base) })
+    const firstStep = hold(LIST)
+    await w.findAll('.step-btn')[1].trigger('click')
+    await w.findAll('.step-btn')[1].trigger('click')
+    await flushPromises()
+    // the second step's answers are in; the first step's list answer arrives last
+    firstStep()
+    await flushPromises()
+    await flushPromises()
+    const shown = addDays(base, 2)
+    const day = await serverDay(unpadded(shown))
+    expect(barDay(w)).toBe(label(shown))
+    expect(figures(w)).toBe(`共计${day.total}笔¥${Number(day.total_price).toFixed(2)}`)
+    expect(rows(w).map((r) => r.find('.record-name').text())).toEqual(day.data.map((r) => r.name))
+    expect(chart(w).categories.at(-1)).toBe(`${shown.getMonth() + 1}-${shown.getDate()}`)
+  })
+
+  it('leaves no other day\'s count, sum or chart under a day whose load failed, and loads it again on a tap', async () => {
+    const { w } = await mountPage(RecordPage, 'pages/workbench/deal/dealRecord', { date: dayKey(base) })
+    expect(rows(w).length).toBeGreaterThan(0)
+    await fault(LIST, { kind: 'fail', message: '网络繁忙' })
+    await w.findAll('.step-btn')[0].trigger('click')
+    await flushPromises()
+    expect(barDay(w)).toBe(label(addDays(base, -1)))
+    expect(figures(w)).toBe('共计0笔¥0.00')
+    expect(chart(w)).toEqual({ categories: [], series: [] })
+    expect(rows(w)).toHaveLength(0)
+
+    await w.find('.paged-list-retry').trigger('click')
+    await flushPromises()
+    const day = await serverDay(unpadded(addDays(base, -1)))
+    expect(figures(w)).toBe(`共计${day.total}笔¥${Number(day.total_price).toFixed(2)}`)
+    expect(asked(LIST).slice(-2)).toEqual([unpadded(addDays(base, -1)), unpadded(addDays(base, -1))])
+  })
+
+  it.each([
+    ['2026-01-31', '2026-2-1', '2/1'],
+    ['2026-12-31', '2027-1-1', '1/1'],
+    ['2024-02-28', '2024-2-29', '2/29'],
+  ])('steps on from %s to %s', async (from, next, bar) => {
+    const { w } = await mountPage(RecordPage, 'pages/workbench/deal/dealRecord', { date: from })
+    await w.findAll('.step-btn')[1].trigger('click')
+    await flushPromises()
+    expect(asked(LIST).at(-1)).toBe(next)
+    expect(barDay(w)).toBe(bar)
+  })
+
+  it('opens on today, unpadded, without a date or with one that is no day', async () => {
+    const t = new Date()
+    for (const query of [{}, { date: '2026-02-30' }]) {
+      sent.length = 0
+      await mountPage(RecordPage, 'pages/workbench/deal/dealRecord', query)
+      expect(asked(LIST)).toEqual([unpadded(t)])
+    }
+  })
+
+  it('names a record without a store "暂无店铺"', async () => {
+    let w: VueWrapper | undefined
+    for (let i = 1; i < 60; i++) {
+      ;({ w } = await mountPage(RecordPage, 'pages/workbench/deal/dealRecord', { date: dayKey(addDays(base, -i)) }))
+      if (w.findAll('.record-shop').some((s) => s.text() === '暂无店铺')) break
+      w = undefined
+    }
+    expect(w).toBeDefined()
+  })
+})
+
+describe('verification calendar', () => {
+  it('has no body without a tab, and the calendar once its icon is tapped', async () => {
+    const { w, ctx } = await mountPage(CalendarPage, 'pages/workbench/deal/deal')
+    expect(ctx.title.value).toBe('核销数据分析')
+    expect(w.find('.calendar').exists()).toBe(false)
+    expect(w.find('.totals').exists()).toBe(false)
+    await w.find('[aria-label="日历"]').trigger('click')
+    expect(w.findAll('.calendar-month')).toHaveLength(3)
+  })
+
+  it('relaunches the records of a tapped marked day with its padded date, and does nothing on a day without verifications', async () => {
+    const { w, ctx } = await mountPage(CalendarPage, 'pages/workbench/deal/deal', { tab: '0' })
+    expect(ctx.title.value).toBe('日历')
+    const marks = sent.find((r) => r.path === 'v2/manager/checklog/calendar')!
+    expect(marks.query).toMatchObject({ start: expect.stringMatching(/^\d{4}-\d{2}-1$/), end: expect.stringMatching(/^\d{4}-\d{1,2}-\d{2}$/) })
+    const quiet = w.find('.calendar-cell.is-disabled:not(.is-dot)[data-date]')
+    const marked = w.find('.calendar-cell.is-dot')
+    expect(marked.exists()).toBe(true)
+    await quiet.trigger('click')
+    expect(nav.moves).toEqual([])
+    await marked.trigger('click')
+    expect(nav.moves).toEqual([`relaunch pages/workbench/deal/dealRecord ${JSON.stringify({ date: marked.attributes('data-date') })}`])
+  })
+
+  it('shows the totals on tab 1, and offers the marks again after they failed', async () => {
+    await fault('v2/manager/checklog/calendar', { kind: 'fail' })
+    const { w } = await mountPage(CalendarPage, 'pages/workbench/deal/deal', { tab: '1' })
+    expect(w.find('.totals').text()).toContain('总耗')
+    expect(w.find('.totals').text()).toContain('说明')
+    await w.find('[aria-label="日历"]').trigger('click')
+    expect(w.findAll('.is-dot')).toHaveLength(0)
+    await w.find('.marks-failed').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.is-dot').length).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { hold, resetServer, sent, signIn } from '@/test/inProcess'
+import { findRoute } from '@/app/routes'
+import { useGlobalStore } from '@/store'
+import { reserveState } from '../../../../server/data/reserve'
+import { appEvents } from '@/platform/events'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import CustomerSelect from '@/components/customerSelect/customerSelect.vue'
+import OptionPicker from '@/components/reserve/OptionPicker.vue'
+import ReserveTimePicker from '@/components/reserve/ReserveTimePicker.vue'
+import ArrivalPopup from '@/components/reserve/ArrivalPopup.vue'
+import ServiceLineCard from '@/components/reserve/ServiceLineCard.vue'
+import BookingPage from './reserve.vue'
+import ListPage from './reserveManage.vue'
+import DetailPage from './detail.vue'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
+const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[], answer: true }))
+vi.mock('@/platform/ui', () => ({
+  toast: (m: string) => ui.toasts.push(m),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  modal: (o: { content?: string }) => {
+    ui.dialogs.push(o.content ?? '')
+    return Promise.resolve({ confirm: ui.answer, cancel: !ui.answer })
+  },
+}))
+vi.mock('@/platform/pageStack', async (orig) => ({
+  ...(await orig<typeof import('@/platform/pageStack')>()),
+  open: () => true,
+  back: () => undefined,
+  switchTab: () => true,
+}))
+
+const A = 'v2/beauty/manager/appointment/'
+const posted = (path: string) => sent.filter((r) => r.path === path)
+
+function pageContext(route: string, query: Record<string, string> = {}): PageContext {
+  return {
+    id: 1,
+    route,
+    query,
+    def: findRoute(route)!,
+    title: { value: '' } as any,
+    refreshing: { value: false } as any,
+    scrollTop: { value: 0 } as any,
+    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
+    timers: new Set(),
+    intervals: new Set(),
+    scrollEl: null,
+    hIdx: 0,
+    alive: true,
+  }
+}
+
+const mounted: VueWrapper[] = []
+async function mountPage(component: any, route: string, query: Record<string, string> = {}) {
+  const ctx = pageContext(route, query)
+  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  mounted.push(w)
+  await flushPromises()
+  return { w, ctx }
+}
+const unload = (ctx: PageContext) => ctx.hooks.unload.forEach((fn) => fn())
+
+const customer = (id: number, realname: string) => ({ id, realname, nickname: '', mobile: `1391000${id}`, adviser_id: 0, adviser_name: '', worker_id: 0, worker_name: '' })
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  await resetServer()
+  await signIn()
+  useGlobalStore().userInfo = { id: 7, sale_group: { shop_id: 101 } }
+  appEvents.clear()
+  ui.toasts.length = 0
+  ui.dialogs.length = 0
+  ui.answer = true
+})
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  vi.useRealTimers()
+})
+
+// --- booking -------------------------------------------------------------------
+
+async function pickCustomer(w: VueWrapper, row: ReturnType<typeof customer>) {
+  w.findComponent(CustomerSelect).vm.$emit('onSelect', row)
+  await flushPromises()
+}
+
+/** Adds a line through the popup: the card at `cardAt` served by the beautician at `personAt`. */
+async function addLine(w: VueWrapper, cardAt: number, personAt: number) {
+  const picker = w.findComponent(OptionPicker)
+  await w.find('.add').trigger('click')
+  await w.findAll('.add-box')[0].trigger('click')
+  const cards = picker.props('options')
+  picker.vm.$emit('confirm', cards[cardAt], cardAt)
+  await w.find('.add-box.tags').trigger('click')
+  picker.vm.$emit('confirm', picker.props('options')[personAt], personAt)
+  await flushPromises()
+  await w.findAll('.add-btn').find((b) => b.text() === '添加')!.trigger('click')
+}
+
+describe('booking page', () => {
+  it('books a customer with two lines, then starts the next booking from the same time, store, persons and remark', async () => {
+    const { w } = await mountPage(BookingPage, 'pages/workbench/reserve/reserve')
+    await w.find('.submit').trigger('click')
+    expect(ui.toasts).toEqual(['请选择顾客'])
+
+    await pickCustomer(w, customer(5001, '王雅琪'))
+    expect(w.find('.customer-name').text()).toBe('王雅琪')
+    await addLine(w, 0, 2)
+    await addLine(w, 2, 3)
+    expect(w.findAll('.service').map((s) => s.find('.service-name').text())).toEqual(['深层补水护理', '面部基础清洁'])
+    w.findComponent(ReserveTimePicker).vm.$emit('confirm', '2031-03-08 10:30', {})
+    await w.find('.remark-input').setValue('首次到店')
+    await w.find('.submit').trigger('click')
+    await w.find('.submit').trigger('click')
+    await flushPromises()
+
+    expect(posted(`${A}store`)).toHaveLength(1)
+    expect(posted(`${A}store`)[0].body).toMatchObject({
+      user_id: 5001,
+      shop_id: 101,
+      appointment_num: 1,
+      appointment_time: '2031-03-08 10:30',
+      remark: '首次到店',
+      services: [
+        { user_card_id: 7001, user_card_name: '深层补水护理', service_minute: 60, beauty_id_array: [9] },
+        { user_card_id: 9101, user_card_name: '面部基础清洁', service_minute: 30, beauty_id_array: [10] },
+      ],
+    })
+    expect(w.text()).toContain('预约成功!')
+    expect(w.find('.customer-hint').text()).toBe('选择客户')
+    expect(w.findAll('.service')).toHaveLength(0)
+    expect(w.text()).toContain('2031-03-08 10:30')
+    expect((w.find('.remark-input').element as HTMLInputElement).value).toBe('首次到店')
+  })
+
+  it("drops the previous customer's card lines after the 提示 question, and keeps everything when it is declined", async () => {
+    const { w } = await mountPage(BookingPage, 'pages/workbench/reserve/reserve')
+    await pickCustomer(w, customer(5001, '王雅琪'))
+    await addLine(w, 0, 2)
+    await addLine(w, 2, 2)
+
+    ui.answer = false
+    await pickCustomer(w, customer(5010, '赵若曦'))
+    expect(ui.dialogs[0]).toContain('深层补水护理')
+    expect(w.find('.customer-name').text()).toBe('王雅琪')
+    expect(w.findAll('.service')).toHaveLength(2)
+
+    ui.answer = true
+    await pickCustomer(w, customer(5010, '赵若曦'))
+    expect(w.find('.customer-name').text()).toBe('赵若曦')
+    expect(w.findAll('.service-name').map((s) => s.text())).toEqual(['面部基础清洁'])
+    // the card picker now offers the new customer's cards
+    await w.find('.add').trigger('click')
+    await w.findAll('.add-box')[0].trigger('click')
+    expect(w.findComponent(OptionPicker).props('options')[0].text).toBe('深层补水护理')
+    expect(sent.filter((r) => r.path === 'v2/beauty/manager/user-card/search').map((r) => r.query.user_id)).toEqual(['5001', '5010', '5010'])
+  })
+})
+
+// --- the list ------------------------------------------------------------------
+
+describe('reservation list', () => {
+  it('removes only its own getList listener, so the pending-order list keeps hearing it', async () => {
+    const heard: string[] = []
+    appEvents.on('getList', () => heard.push('pending orders'))
+    const { ctx } = await mountPage(ListPage, 'pages/workbench/reserve/reserveManage')
+    const before = posted(`${A}index`).length
+    appEvents.emit('getList')
+    await flushPromises()
+    expect(posted(`${A}index`).length).toBe(before + 2)
+    unload(ctx)
+    appEvents.emit('getList')
+    expect(heard).toEqual(['pending orders', 'pending orders'])
+    expect(appEvents.count('getList')).toBe(1)
+  })
+
+  it('sends the persons picked in the arrival popup, and a cancelled popup leaves the booked persons', async () => {
+    const { w } = await mountPage(ListPage, 'pages/workbench/reserve/reserveManage')
+    const card = w.findAll('.card')[0]
+    const now = Date.now() / 1000
+    const soonest = reserveState()
+      .reservations.filter((r) => r.shop_id === 101 && r.state === 'booked' && r.time > now)
+      .sort((a, b) => a.time - b.time)[0]
+    const booked = soonest.appointment_num
+    const popup = w.findComponent(ArrivalPopup)
+
+    await card.findAll('.card-btn')[1].trigger('click')
+    const persons = () => popup.find('.arrival-persons').text()
+    expect(persons()).toBe(`${booked}人`)
+    popup.findComponent(OptionPicker).vm.$emit('confirm', { text: '5人', value: 5 }, 4)
+    await flushPromises()
+    expect(persons()).toBe('5人')
+    await popup.findAll('.arrival-btn')[0].trigger('click')
+    expect(popup.props('show')).toBe(false)
+
+    await card.findAll('.card-btn')[1].trigger('click')
+    expect(persons()).toBe(`${booked}人`)
+    popup.findComponent(OptionPicker).vm.$emit('confirm', { text: '3人', value: 3 }, 2)
+    await flushPromises()
+    await popup.findAll('.arrival-btn')[1].trigger('click')
+    await popup.findAll('.arrival-btn')[1].trigger('click')
+    await flushPromises()
+    expect(posted(`${A}arrival`)).toHaveLength(1)
+    expect(posted(`${A}arrival`)[0].body).toMatchObject({ arrival_num: 3, arrival_time: expect.stringMatching(/^\d{2}:\d{2}$/) })
+    expect(ui.toasts).toContain('确认成功')
+  })
+
+  it('shows a reservation of next year with its year', async () => {
+    const { w } = await mountPage(ListPage, 'pages/workbench/reserve/reserveManage')
+    const rows = w.findAll('.card-time').map((t) => t.text())
+    expect(rows).not.toContain('')
+    // the seeded list holds 15 January of next year on its second page
+    await w.find('.paged-list-footer').trigger('click')
+    await flushPromises()
+    const next = `${new Date().getFullYear() + 1}年01月15日 14:00`
+    expect(w.findAll('.card-time').map((t) => t.text())).toContain(next)
+  })
+})
+
+// --- the detail ----------------------------------------------------------------
+
+async function arrivedDetail() {
+  const { w, ctx } = await mountPage(DetailPage, 'pages/workbench/reserve/detail', { id: '917' })
+  return { w, ctx }
+}
+
+describe('reservation detail', () => {
+  it('saves a typed count 500 ms later like the buttons, one save after another with the latest value last', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { w } = await arrivedDetail()
+    expect(w.find('.section').text()).toBe('服务内容')
+    const first = w.findAllComponents(ServiceLineCard)[0]
+    const input = first.find('.line-count input')
+    const release = hold(`${A}add-service-check`)
+
+    ;(input.element as HTMLInputElement).value = '2'
+    await input.trigger('input')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(posted(`${A}add-service-check`)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(posted(`${A}add-service-check`).map((r) => r.body.service_num)).toEqual([2])
+
+    // two taps while the first save is out: one more save, sent after the first has been answered
+    await first.find('.line-count .plus').trigger('click')
+    await first.find('.line-count .plus').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(posted(`${A}add-service-check`)).toHaveLength(1)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(posted(`${A}add-service-check`).map((r) => r.body.service_num)).toEqual([2, 4])
+    expect(posted(`${A}add-service-check`)[1].body).toMatchObject({ id: 917, service_check_id: expect.any(Number), beauty_id_array: [10] })
+  })
+
+  it.each([
+    ['cancelling', 906, async (w: VueWrapper) => {
+      await w.findAll('.bar-btn')[0].trigger('click')
+      await w.findAll('.confirm-popup-btn').at(-1)!.trigger('click')
+    }, `${A}cancel`],
+    ['deleting a served line', 916, async (w: VueWrapper) => {
+      await w.findAllComponents(ServiceLineCard)[1].find('.line-remove').trigger('click')
+      const del = w.findAll('.confirm-popup').find((p) => p.text().includes('确定删除吗'))!
+      await del.findAll('.confirm-popup-btn').at(-1)!.trigger('click')
+    }, `${A}delete-service-check`],
+  ])('tells the list after %s', async (_name, reservation, act, path) => {
+    const heard: number[] = []
+    appEvents.on('getList', () => heard.push(1))
+    const { w } = await mountPage(DetailPage, 'pages/workbench/reserve/detail', { id: String(reservation) })
+    await act(w)
+    await flushPromises()
+    expect(posted(path)).toHaveLength(1)
+    expect(heard).toHaveLength(1)
+  })
+
+  it('arrives with the persons of its popup once, however often 确定 is tapped', async () => {
+    const { w } = await mountPage(DetailPage, 'pages/workbench/reserve/detail', { id: '901' })
+    await w.findAll('.bar-btn')[1].trigger('click')
+    const popup = w.findComponent(ArrivalPopup)
+    popup.findComponent(OptionPicker).vm.$emit('confirm', { text: '4人', value: 4 }, 3)
+    await flushPromises()
+    await popup.findAll('.arrival-btn')[1].trigger('click')
+    await popup.findAll('.arrival-btn')[1].trigger('click')
+    await flushPromises()
+    expect(posted(`${A}arrival`)).toHaveLength(1)
+    expect(posted(`${A}arrival`)[0].body).toMatchObject({ id: '901', arrival_num: 4 })
+    expect(w.find('.section').text()).toBe('服务内容')
+    // the booked persons were never changed by the popup
+    expect(posted(`${A}edit`)).toHaveLength(0)
+  })
+})
