@@ -2,29 +2,29 @@ import { ref } from 'vue'
 import { invite as askInvite } from '@/api/home'
 import type { InviteInfo } from '@/api/types'
 
-// the QR library is only needed here, so it stays out of the start bundle
-async function qrImage(text: string): Promise<string> {
+/** The merchant's invitation of the drawer: its code and address. */
+export function useInvite() {
+  const invite = ref<Partial<InviteInfo>>({})
+  async function load() {
+    try {
+      invite.value = (await askInvite()) ?? {}
+    } catch {
+      // the drawer keeps the invitation it had
+    }
+  }
+  return { invite, load }
+}
+
+/**
+ * The QR picture of an address. The library loads with the first popup that
+ * shows one, so neither the start page nor the dashboard's first paint waits
+ * for it.
+ */
+export async function qrImage(text: string): Promise<string> {
   try {
     const QRCode = await import('qrcode')
     return await QRCode.toDataURL(text, { width: 300, margin: 1, errorCorrectionLevel: 'M' })
   } catch {
     return ''
   }
-}
-
-/** The merchant's invitation of the drawer: its code and the QR picture of its address. */
-export function useInvite() {
-  const invite = ref<Partial<InviteInfo>>({})
-  const qrCode = ref('')
-  async function load() {
-    let data: InviteInfo | null
-    try {
-      data = await askInvite()
-    } catch {
-      return
-    }
-    invite.value = data ?? {}
-    qrCode.value = data?.invite_url ? await qrImage(String(data.invite_url)) : ''
-  }
-  return { invite, qrCode, load }
 }
