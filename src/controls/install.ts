@@ -1,8 +1,8 @@
-import { defineAsyncComponent, type App } from 'vue'
+import { defineAsyncComponent, type App, type AsyncComponentLoader } from 'vue'
 
 // Pages that name a control without importing it get it on first use: the
 // start page draws none of them and must not carry them.
-const lazy = {
+const lazy: Record<string, AsyncComponentLoader> = {
   AppTabBarControl: () => import('./tabBar/TabBar.vue'),
   AppSubsection: () => import('./subsection/Subsection.vue'),
   AppSwitch: () => import('./switch/AppSwitch.vue'),
