@@ -81,6 +81,7 @@ describe('after-sale work orders', () => {
     const index = route(page, INDEX)
     await index.getByText('选中服务类型').waitFor()
     assert.deepEqual(await index.locator('.deal-name').allInnerTexts(), ['我要退款', '我要置换', '我要补发', '我要返修'])
+    await shot(page, 'afterSale-index')
     await index.getByText('我要退款').click()
 
     const form = route(page, FORM)
@@ -104,6 +105,8 @@ describe('after-sale work orders', () => {
     await form.locator('.picker-row', { hasText: '售后门店' }).click()
     await pickInPicker(page, '沐光皮肤管理（万象城店）')
     await form.getByText('退款路径').waitFor()
+    await settle(form.locator('.box').first())
+    await shot(page, 'afterSale-form')
     assert.match(await form.locator('.box').nth(2).innerText(), /处理方式\s*退款[\s\S]*退款路径\s*微信支付原路退回[\s\S]*退款金额\s*￥268\.00/)
 
     // an amount above what was paid is turned down, then 200 is taken
@@ -320,6 +323,20 @@ describe('after-sale work orders', () => {
     await read.waitFor()
     await read.getByText('顾客改约下周到店取回').waitFor()
     assert.match(await read.innerText(), /售后原因\s*包装破损，改为原路退款[\s\S]*原商品退回\s*退回[\s\S]*退款金额\s*￥150\.00[\s\S]*备注\s*顾客改约下周到店取回/)
+
+    // back on the list, cancelling the third card takes out that card only
+    await page.goBack()
+    await list.waitFor()
+    const shown = await cards.allInnerTexts()
+    await cards.nth(2).getByRole('button', { name: '取消售后' }).click()
+    const confirm = list.locator('[data-popup="cancel"]')
+    await confirm.getByText('确定取消售后吗？').waitFor()
+    await confirm.getByRole('button', { name: '确定' }).click()
+    await page.locator('.van-toast', { hasText: '取消成功' }).waitFor()
+    await page.waitForFunction((n) => document.querySelectorAll('[data-card="work-order"]').length === n, shown.length - 1)
+    assert.deepEqual(await cards.allInnerTexts(), [...shown.slice(0, 2), ...shown.slice(3)])
+    assert.equal((await h().journal('v2/beauty/manager/refund/cancel')).length, 1)
+    assert.equal(await route(page, DETAIL).count(), 0)
     await context.close()
   })
 })

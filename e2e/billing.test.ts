@@ -31,6 +31,11 @@ async function pickFirstInPicker(scope: Locator, title: string, option?: string)
   await picker.waitFor({ state: 'hidden' })
 }
 
+/** Waits until the overlay that holds `inside` has finished its opening animation. */
+async function opened(inside: Locator) {
+  await inside.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
 async function searchCustomer(bill: Locator, keyword: string) {
   await bill.getByText('选择用户名').click()
   const box = bill.locator('.customer-select input')
@@ -84,7 +89,7 @@ describe('billing a goods order', () => {
     await popup.locator('.sp-value', { hasText: 'SPF30' }).click()
     await popup.locator('.sp-value.out', { hasText: '60ml' }).waitFor()
     assert.equal(await popup.getByRole('button', { name: '加入购物车' }).isDisabled(), true)
-    await page.waitForTimeout(250) // let the popup finish fading in
+    await opened(popup)
     await shot(page, 'billing-spec-popup')
     await popup.locator('.sp-value', { hasText: 'SPF50' }).click()
     await popup.locator('.sp-value', { hasText: '60ml' }).click()
@@ -109,7 +114,7 @@ describe('billing a goods order', () => {
     await goods.locator('.bar-cart').click()
     const sheet = goods.locator('.cart-sheet')
     await sheet.getByText('3件商品').waitFor()
-    await page.waitForTimeout(250)
+    await opened(sheet)
     await shot(page, 'billing-cart-sheet')
     await page.mouse.click(195, 60)
     await sheet.waitFor({ state: 'hidden' })
@@ -208,7 +213,7 @@ describe('billing a goods order', () => {
     await bill.locator('.cs-row', { hasText: buyer.mobile }).click()
     const box = bill.locator('.pending-box')
     await box.getByText('有待确定订单,').waitFor()
-    await page.waitForTimeout(250)
+    await opened(box)
     await shot(page, 'billing-unpaid-box')
     await box.getByText('不了，重新开单').click()
     await box.waitFor({ state: 'hidden' })
@@ -295,6 +300,7 @@ describe('billing a goods order', () => {
     await page.goto(routeUrl(h().base, BILL))
     const bill = at(page, BILL)
     await h().fault('v2/manager/customer/index', { kind: 'delay', ms: 1200 })
+    const late = page.waitForResponse((r) => r.url().includes('v2/manager/customer/index') && new URL(r.url()).searchParams.get('keywords') === '吴')
     await searchCustomer(bill, '吴')
     await bill.getByText('加载中').waitFor()
     const box = bill.locator('.customer-select input')
@@ -302,7 +308,9 @@ describe('billing a goods order', () => {
     await box.press('Enter')
     await bill.locator('.cs-row').first().waitFor()
     await waitForRequest(h(), 'v2/manager/customer/index', 2)
-    await page.waitForTimeout(1400)
+    // the first search answers late: it must not take the list over
+    await late
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     const names = await bill.locator('.cs-name').allInnerTexts()
     assert.ok(names.length > 0)
     assert.ok(names.every((n) => n.includes('王')), names.join(','))
@@ -311,6 +319,21 @@ describe('billing a goods order', () => {
     await h().fault('v2/manager/customer/index', { kind: 'fail', message: '查询失败' })
     await box.press('Enter')
     await bill.getByText('新增用户').waitFor()
+    await context.close()
+  })
+
+  it('leads a goods order page reached without a sale back to billing, sending nothing', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    // a reload or a typed address: the billing choice is the empty form
+    await page.goto(routeUrl(h().base, SUBMIT))
+    const submit = at(page, SUBMIT)
+    await submit.getByText('开单信息已失效，请重新选择用户和门店').waitFor()
+    assert.equal(await submit.getByRole('button', { name: '直接锁单' }).count(), 0)
+    assert.equal(await submit.getByRole('button', { name: '仅开单' }).count(), 0)
+    await shot(page, 'billing-no-choice')
+    await submit.getByRole('button', { name: '去开单' }).click()
+    await at(page, BILL).getByText('选择用户名').waitFor()
+    assert.deepEqual((await h().journal()).filter((j) => j.path.includes('cart') || j.path.includes('order/')), [])
     await context.close()
   })
 })

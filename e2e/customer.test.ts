@@ -4,8 +4,6 @@ import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { routeUrl, shot, useHarness, waitForRequest } from './harness'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const LIST = 'pages/workbench/customer/list'
 const DETAILS = 'pages/workbench/customer/details'
 const CARDS = 'pages/workbench/customer/assets/card'
@@ -105,6 +103,10 @@ describe('customers', () => {
     await page.waitForFunction(() => document.querySelectorAll('.van-popup .van-uploader__preview .van-uploader__mask').length === 1)
     await sheet.locator('.van-uploader__preview').nth(1).locator('.van-uploader__preview-delete').click()
     assert.equal(await sheet.locator('.van-uploader__preview').count(), 2)
+    // a video, chosen through the system's chooser and uploaded on the same road
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.locator('.rp-video-add').click()])
+    await chooser.setFiles({ name: 'care.mp4', mimeType: 'video/mp4', buffer: Buffer.from('demo video bytes') })
+    await sheet.locator('.rp-video video').waitFor()
     await sheet.locator('.rp-field input').fill('回访记录')
     await sheet.locator('.rp-field textarea').fill('补水护理后皮肤状态明显改善，下次预约在两周后。')
     await shot(page, 'customer-remark-form')
@@ -113,12 +115,18 @@ describe('customers', () => {
     const marks = await h().journal('v2/manager/customer/add_mark')
     assert.equal(marks.length, 1, 'a double tap posts one remark')
     assert.equal(marks[0].body.user_id, '5001')
-    assert.deepEqual(marks[0].body.media_data, [{ url: `data:image/png;base64,${png([90, 200, 120]).buffer.toString('base64')}`, type: 'image' }])
+    // videos first, then the one picture that uploaded and stayed
+    assert.equal(marks[0].body.media_data.length, 2)
+    assert.equal(marks[0].body.media_data[0].type, 'video')
+    assert.match(marks[0].body.media_data[0].url, /^https:\/\/cdn\.demo\.test\/uploads\/.+\.mp4$/)
+    assert.deepEqual(marks[0].body.media_data[1], { url: `data:image/png;base64,${png([90, 200, 120]).buffer.toString('base64')}`, type: 'image' })
     await page.locator('.remark-popup').waitFor({ state: 'hidden' })
     await details.locator('.remark', { hasText: '回访记录' }).waitFor()
     assert.equal(await details.locator('.remark', { hasText: '回访记录' }).locator('.remark-pic').count(), 1)
+    assert.equal(await details.locator('.remark', { hasText: '回访记录' }).locator('.remark-video').count(), 1)
     await waitForRequest(h(), 'v2/manager/customer/show', 2)
     await details.locator('.remark', { hasText: '回访记录' }).scrollIntoViewIfNeeded()
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await shot(page, 'customer-details-remarks')
     await context.close()
   })

@@ -276,6 +276,8 @@ describe('workbench menu', () => {
 
   it('shows every group, opens a billing route, and reads a scanned route text as a code', async () => {
     const { page, context } = await h().newPage({ signedIn: true })
+    // an app configuration without show_live
+    await h().fault('v2/common/appinfo', { kind: 'empty' })
     await page.goto(routeUrl(h().base, 'pages/workbench/workbench'))
     const wb = page.locator('[data-route="pages/workbench/workbench"]')
     await wb.getByText('现场管理').waitFor()

@@ -243,7 +243,7 @@ describe('my area', () => {
     await context.close()
   })
 
-  it('takes the cropper away with the photo page when the staff member goes back', async () => {
+  it('closes the cropper on the first back and leaves the photo page on the next', async () => {
     const { page, context } = await h().newPage({ signedIn: true })
     await page.goto(routeUrl(h().base, SET))
     await at(page, SET).locator('.van-cell', { hasText: '照片' }).click()
@@ -257,8 +257,10 @@ describe('my area', () => {
     await photo.locator('.edit-btn').click()
     await page.locator('.cropper').waitFor()
     await page.goBack()
-    await photo.waitFor({ state: 'detached' })
     await page.locator('.cropper').waitFor({ state: 'detached', timeout: 1000 })
+    assert.equal(await photo.isVisible(), true)
+    await page.goBack()
+    await photo.waitFor({ state: 'detached' })
     assert.equal((await h().journal('v2/tools/upload')).length, 0)
     await context.close()
   })

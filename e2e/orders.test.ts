@@ -61,7 +61,7 @@ describe('order list and order detail', () => {
     // the old source's rows go at once: they must not linger in the mall layout while the new page loads
     await h().fault('v2/beauty/manager/order/index', { kind: 'delay', ms: 300 })
     await list.locator('.source').getByText('商城').click()
-    await list.locator('.footer', { hasText: '正在加载...' }).waitFor()
+    await list.locator('.paged-list[data-state="loading"]').waitFor()
     assert.equal(await list.locator('.row').count(), 0)
     await rowOf(page, no(3022)).waitFor()
     const mall = (await h().journal('v2/beauty/manager/order/index')).at(-1)!
@@ -112,7 +112,7 @@ describe('order list and order detail', () => {
     await h().fault('v2/beauty/manager/order/index', { kind: 'fail', message: '服务繁忙' })
     await scrollTo(page, LIST, 'bottom')
     await page.locator('.van-toast', { hasText: '服务繁忙' }).waitFor()
-    await list.locator('.footer', { hasText: '上拉加载更多' }).waitFor()
+    await list.locator('.paged-list-footer[data-status="failed"]', { hasText: '加载失败，点击重试' }).waitFor()
     assert.equal(await list.locator('.source.disabled').count(), 0)
     const rows = await list.locator('.row').count()
     await scrollTo(page, LIST, 'top')
@@ -124,8 +124,9 @@ describe('order list and order detail', () => {
     // a failed first page leaves nothing to scroll: it is asked again by a tap
     await h().fault('v2/beauty/manager/order/index', { kind: 'fail', message: '服务繁忙' })
     await list.locator('.status-filter').first().getByText('挂账').click()
-    const retry = list.locator('.footer', { hasText: '加载失败，点击重试' })
+    const retry = list.locator('.paged-list-retry')
     await retry.waitFor()
+    assert.equal(await list.getByText('暂无订单').count(), 0)
     await shot(page, 'orders-list-failed')
     await retry.click()
     await rowOf(page, no(3006)).waitFor()

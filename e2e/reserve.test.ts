@@ -28,8 +28,9 @@ async function pick(page: Page, text?: string) {
   await picker.waitFor({ state: 'hidden' })
 }
 
+/** Waits for the popup around the box to finish fading in. */
 async function settle(box: Locator) {
-  await box.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await box.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
 describe('reservations', () => {
@@ -46,7 +47,7 @@ describe('reservations', () => {
     await book.getByText('客户信息').click()
     const sheet = page.locator('.customer-select')
     await sheet.locator('input').fill('王雅琪')
-    await sheet.getByText('搜索').click()
+    await sheet.getByText('搜索', { exact: true }).click()
     await sheet.locator('.cs-row', { hasText: '王雅琪' }).click()
     await book.locator('.customer-name', { hasText: '王雅琪' }).waitFor()
 
@@ -64,7 +65,7 @@ describe('reservations', () => {
     await addLine('深层补水护理', '美容师·陈静（高级美容师）')
     await addLine('面部基础清洁', '美容师·吴悦（美容师）')
 
-    await book.getByText('预约时间').click()
+    await book.getByText('预约时间', { exact: true }).click()
     await pick(page)
     const timeText = (await book.locator('.picker-row', { hasText: '预约时间' }).locator('.picker-row-value').innerText()).trim()
     const parts = parseTimeText(timeText)
@@ -134,8 +135,8 @@ describe('reservations', () => {
     const id = Number(new URL(page.url()).hash.match(/id=(\d+)/)![1])
     const loadsBefore = (await h().journal(`${A}index`)).length
     const firstLine = detail.locator('.line-card').first()
-    await firstLine.getByLabel('增加').click()
-    await firstLine.getByLabel('增加').click()
+    await firstLine.locator('.line-count').getByLabel('增加').click()
+    await firstLine.locator('.line-count').getByLabel('增加').click()
     const [lineSave] = await waitForRequest(h(), `${A}add-service-check`)
     assert.equal((await h().journal(`${A}add-service-check`)).length, 1)
     assert.deepEqual([lineSave.body.id, lineSave.body.card_name, lineSave.body.service_num, lineSave.body.beauty_id_array], [id, '深层补水护理', 3, [9]])
@@ -149,13 +150,15 @@ describe('reservations', () => {
     await check.getByText('预约内容').waitFor()
     assert.equal(await check.locator('.line-card').count(), 2)
     await shot(page, 'reserve-check')
-    await check.getByRole('button', { name: '核销' }).click()
+    await check.getByRole('button', { name: '核销', exact: true }).click()
     await page.locator('.van-dialog').getByText('确认核销').waitFor()
     await page.locator('.van-dialog').getByText('确定').click()
     await page.getByText('核销成功').waitFor()
     await check.locator('.reserve-chip', { hasText: '已完成' }).waitFor()
     await check.locator('.bottom-bar').waitFor({ state: 'detached' })
     await waitForRequest(h(), `${A}check-service`)
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    await page.getByText('核销成功').waitFor({ state: 'hidden' })
     await shot(page, 'reserve-check-done')
 
     // back on the list, the verified reservation has left the arrived tab
@@ -186,6 +189,8 @@ describe('reservations', () => {
     await detail.locator('.reserve-chip', { hasText: '已取消' }).waitFor()
     await detail.locator('.bottom-bar').waitFor({ state: 'detached' })
     assert.equal(await detail.getByText('增加服务').count(), 0)
+    await ask.waitFor({ state: 'hidden' })
+    await page.getByText('取消成功').waitFor({ state: 'hidden' })
     await shot(page, 'reserve-detail-cancelled')
 
     await page.goBack()

@@ -54,9 +54,9 @@ describe('pending orders', () => {
     assert.match(await orderRow(list, 3005).innerText(), /焕颜新生年度方案[\s\S]*×1[\s\S]*X1/)
 
     // scrolling to the end asks the second page
-    await list.locator('.load-more').scrollIntoViewIfNeeded()
+    await list.locator('.paged-list-footer').scrollIntoViewIfNeeded()
     await waitForRequest(h(), 'v2/beauty/manager/order/no-paid', 2)
-    await list.locator('.load-more[data-status="nomore"]').waitFor()
+    await list.locator('.paged-list-footer[data-status="nomore"]').waitFor()
 
     // search, then an emptied box lists everything again at once
     const box = list.locator('input[type="search"]')
@@ -232,7 +232,10 @@ describe('pending orders', () => {
 
     await ed.locator('button.add').click()
     const picker = ed.locator('[data-sheet="goods-picker"]')
-    await picker.locator('.load-more[data-status="loadmore"]').click()
+    // the failed first page is no empty catalogue: it says so and is asked again by a tap
+    await picker.getByText('加载失败').waitFor()
+    assert.equal(await picker.getByText('暂无服务').count(), 0)
+    await picker.locator('.paged-list-retry').click()
     await picker.locator('.goods-row', { hasText: '深层补水护理' }).waitFor()
     assert.deepEqual((await h().journal('v2/manager/goods/summary-list')).map((j) => [j.body.page, j.body.with_type, j.body.shop_id]), [
       [1, [3], 101],

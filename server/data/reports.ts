@@ -151,8 +151,8 @@ function drawVerifications(brandId: number, d: Date): HistoryVerification[] {
   const out: HistoryVerification[] = []
   const base = Number(key.replace(/-/g, '')) * 100 + brandId
   for (let i = 0; i < count; i++) {
-    // about one in four is a treatment of a course, the rest single uses, goods and coupons
-    const item = r() < 0.25 ? pick(r, catalogue.filter((x) => x.category === '疗程套餐')) : pick(r, catalogue.filter((x) => x.category !== '疗程套餐'))
+    // about one in seven is a treatment of a course, the rest single uses, goods and coupons
+    const item = r() < 0.15 ? pick(r, catalogue.filter((x) => x.category === '疗程套餐')) : pick(r, catalogue.filter((x) => x.category !== '疗程套餐'))
     const shop = pick(r, shops)
     const workers = team(shop, d)
     const worker = workers.length ? pick(r, workers) : undefined

@@ -253,42 +253,43 @@ interface GoodsExtra {
   pictures: string[]
   /** days of validity of a service item */
   days?: number
-  sections: { content_name: string; content_text: (origin: string) => string }[]
+  /** rich text; "{origin}" stands for the server's own address */
+  sections: { content_name: string; content_text: string }[]
 }
 
-const figure = (origin: string, name: string, closed = true) => (closed ? `<img src="${origin}${pic(name)}" alt="" />` : `<img src="${origin}${pic(name)}" alt="">`)
+const figure = (name: string, closed = true) => (closed ? `<img src="{origin}${pic(name)}" alt="" />` : `<img src="{origin}${pic(name)}" alt="">`)
 
 const productSections = (intro: string, usage: string[]): GoodsExtra['sections'] => [
-  { content_name: '商品介绍', content_text: (o) => `<p>${intro}</p>${figure(o, 'detail-texture')}<p><strong>适用肤质：</strong>所有肤质，敏感肌可先在耳后试用。</p>` },
-  { content_name: '使用方法', content_text: (o) => `<ol>${usage.map((u) => `<li>${u}</li>`).join('')}</ol>${figure(o, 'detail-usage', false)}` },
+  { content_name: '商品介绍', content_text: `<p>${intro}</p>${figure('detail-texture')}<p><strong>适用肤质：</strong>所有肤质，敏感肌可先在耳后试用。</p>` },
+  { content_name: '使用方法', content_text: `<ol>${usage.map((u) => `<li>${u}</li>`).join('')}</ol>${figure('detail-usage', false)}` },
 ]
 
 const serviceSections = (intro: string, steps: string[]): GoodsExtra['sections'] => [
-  { content_name: '服务介绍', content_text: (o) => `<p>${intro}</p>${figure(o, 'detail-room')}` },
-  { content_name: '服务流程', content_text: () => `<ol>${steps.map((s) => `<li>${s}</li>`).join('')}</ol><p style="color:#909399">每次服务约60分钟，请提前预约。</p>` },
+  { content_name: '服务介绍', content_text: `<p>${intro}</p>${figure('detail-room')}` },
+  { content_name: '服务流程', content_text: `<ol>${steps.map((s) => `<li>${s}</li>`).join('')}</ol><p style="color:#909399">每次服务约60分钟，请提前预约。</p>` },
 ]
 
-/** Pictures and description by goods or service id (`with_id`); others get a plain one. */
-const extras: Record<number, GoodsExtra> = {
-  601: { pictures: ['service', 'spa'], days: 365, sections: serviceSections('深层补水护理以多重保湿精华导入肌底，缓解干燥紧绷，令肌肤水润透亮。', ['皮肤检测', '温和清洁', '补水精华导入', '修护面膜', '护后保湿']) },
-  602: { pictures: ['service'], days: 180, sections: serviceSections('小气泡清洁以微气泡深入毛孔，带走油脂与老废角质，清洁不刺激。', ['卸妆清洁', '小气泡深层清洁', '舒缓镇静', '基础护理']) },
-  603: { pictures: ['service', 'spa'], days: 365, sections: serviceSections('光子嫩肤改善暗沉与细纹，疗程间隔建议三到四周。', ['面诊评估', '清洁与冷敷', '光子治疗', '修护与防晒']) },
-  709: { pictures: ['serum', 'tube'], sections: productSections('高浓度玻尿酸原液，质地清透，一抹化水，为肌肤持续补水。', ['洁面后取2-3滴于掌心', '轻拍全脸至吸收', '再使用乳液或面霜']) },
-  713: { pictures: ['tube'], sections: productSections('轻薄防晒隔离霜，妆前打底，清爽不黏腻。', ['护肤最后一步取适量', '均匀涂抹于面部', '户外每两小时补涂']) },
-}
+/** Pictures and description by goods or service id (`with_id`); the others get a plain one. */
+export const goodsDescriptions = defineArea('salesGoodsText', (): Map<number, GoodsExtra> => new Map([
+  [601, { pictures: ['service', 'spa'], days: 365, sections: serviceSections('深层补水护理以多重保湿精华导入肌底，缓解干燥紧绷，令肌肤水润透亮。', ['皮肤检测', '温和清洁', '补水精华导入', '修护面膜', '护后保湿']) }],
+  [602, { pictures: ['service'], days: 180, sections: serviceSections('小气泡清洁以微气泡深入毛孔，带走油脂与老废角质，清洁不刺激。', ['卸妆清洁', '小气泡深层清洁', '舒缓镇静', '基础护理']) }],
+  [603, { pictures: ['service', 'spa'], days: 365, sections: serviceSections('光子嫩肤改善暗沉与细纹，疗程间隔建议三到四周。', ['面诊评估', '清洁与冷敷', '光子治疗', '修护与防晒']) }],
+  [709, { pictures: ['serum', 'tube'], sections: productSections('高浓度玻尿酸原液，质地清透，一抹化水，为肌肤持续补水。', ['洁面后取2-3滴于掌心', '轻拍全脸至吸收', '再使用乳液或面霜']) }],
+  [713, { pictures: ['tube'], sections: productSections('轻薄防晒隔离霜，妆前打底，清爽不黏腻。', ['护肤最后一步取适量', '均匀涂抹于面部', '户外每两小时补涂']) }],
+]))
 
 const plain: GoodsExtra = {
   pictures: [],
-  sections: [{ content_name: '商品介绍', content_text: (o) => `<p>门店精选好物，品质保障，欢迎到店体验。</p>${figure(o, 'detail-texture')}` }],
+  sections: [{ content_name: '商品介绍', content_text: `<p>门店精选好物，品质保障，欢迎到店体验。</p>${figure('detail-texture')}` }],
 }
 
 /** The detail of one catalogue entry; pictures in the description carry the server's own address. */
 export function goodsExtra(withId: number, ownPicture: string, origin: string) {
-  const extra = extras[withId] ?? plain
+  const extra = goodsDescriptions().get(withId) ?? plain
   return {
     media: [ownPicture, ...extra.pictures.map(pic)].filter((u, i, all) => all.indexOf(u) === i).map((url) => ({ url })),
     days: extra.days ?? 365,
-    content: extra.sections.map((s) => ({ content_name: s.content_name, content_text: s.content_text(origin) })),
+    content: extra.sections.map((s) => ({ content_name: s.content_name, content_text: s.content_text.split('{origin}').join(origin) })),
   }
 }
 

@@ -142,3 +142,23 @@ describe('caller scope', () => {
     expect(data.data.map((c: any) => c.mobile)).not.toContain('13910000000')
   })
 })
+
+describe('caller scope', () => {
+  it.each([
+    ['GET', 'v2/beauty/manager/cart/index', { shop_id: 201 }, '请先选择门店'],
+    ['POST', 'v2/beauty/manager/cart/store', { ...serum30, shop_id: 201 }, '请先选择门店'],
+    ['GET', 'v2/manager/supplement/user/salegroup/obuser', { shop_id: 201 }, '门店不存在'],
+    ['POST', 'v2/beauty/manager/customer/store', { phone: '13712345670', name: '外店', shop_id: 201, type: 1 }, '请先选择门店'],
+    ['POST', 'v2/beauty/manager/order/store', { shop_id: 101, user_id: 5001, invite_id: 14 }, '员工不存在'],
+  ] as const)('refuses %s %s outside the caller’s merchant', async (method, path, params, message) => {
+    // staff member 8 works for the first organization only; store 201 and its staff belong to the second
+    const r = await call(method, path, { brand_id: '', ...params }, issueToken(8))
+    expect(r.status).toBe('fail')
+    expect(r.error?.message).toBe(message)
+  })
+
+  it('lists the stores of the caller’s own brand when the app names none, and refuses another merchant’s brand', async () => {
+    expect((await call('GET', 'v2/manager/shop/list', { brand_id: '' }, issueToken(8))).data.map((s: any) => s.id)).toEqual([101, 102])
+    expect((await call('GET', 'v2/manager/shop/list', { brand_id: 21 }, issueToken(8))).error?.message).toBe('无权访问该业态')
+  })
+})

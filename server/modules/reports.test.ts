@@ -54,13 +54,14 @@ describe('verification calendar and day records', () => {
     expect(mark).toEqual({ day: dayKey(t), is: 1 })
   })
 
-  it('charts the seven days up to the asked one with the amounts of their records', async () => {
+  it('charts the seven days up to the asked one, each with the amount of its last seven days', async () => {
     const d = addDays(today(), -2)
     const line = await data('GET', 'v2/manager/checklog/line-chart', { date: unpadded(d) })
     expect(line.categories).toHaveLength(7)
     expect(line.categories.at(-1)).toBe(`${d.getMonth() + 1}-${d.getDate()}`)
-    const day = await data('GET', 'v2/manager/checklog/list', { date: unpadded(d) })
-    expect(line.series[0].data.at(-1)).toBe(day.total_price)
+    let week = 0
+    for (let i = 0; i < 7; i++) week += Number((await data('GET', 'v2/manager/checklog/list', { date: unpadded(addDays(d, -i)) })).total_price)
+    expect(line.series[0].data.at(-1)).toBeCloseTo(week, 2)
   })
 
   it('names records that lost their store without one', async () => {

@@ -63,12 +63,13 @@ function monthVerifications(brand: number, year: number, month: number): History
   return daysOfMonth(year, month).flatMap((d) => verificationsOn(brand, d))
 }
 
-/** The day's amounts of the seven days up to `day`, oldest first. */
+/** The amount verified in the seven days up to each of the seven days up to `day`, oldest first. */
 function weekLine(brand: number, day: Date): ColumnChartData {
   const days = Array.from({ length: 7 }, (_, i) => addDays(day, i - 6))
+  const weekUpTo = (d: Date) => round2(sum(Array.from({ length: 7 }, (_, i) => amountOf(verificationsOn(brand, addDays(d, -i))))))
   return {
     categories: days.map(label),
-    series: [{ name: '核销金额', data: days.map((d) => amountOf(verificationsOn(brand, d))) }],
+    series: [{ name: '近7日核销额', data: days.map(weekUpTo) }],
   }
 }
 

@@ -10,7 +10,6 @@ import type {
   ReservationRecord,
   ReserveCard,
   ReserveStaff,
-  ShopRecord,
 } from './types'
 
 /**
@@ -18,11 +17,6 @@ import type {
  * its saves in place, arrival, verification and cancelling, and the store
  * staff and customer cards that a booking is made of.
  */
-
-/** The merchant's stores of the current brand. */
-export function fetchShops(): Promise<ShopRecord[]> {
-  return http.get<ShopRecord[]>('v2/manager/shop/list').then((list) => (Array.isArray(list) ? list : []))
-}
 
 /** Everyone of a store who can serve a reservation. */
 export function fetchBeauticians(shopId: number | string): Promise<ReserveStaff[]> {

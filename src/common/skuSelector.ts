@@ -12,13 +12,11 @@ export interface SpecValue {
   value_name: string
   /** whether the value can be chosen now; absent counts as selectable */
   isShow?: boolean
-  [k: string]: unknown
 }
 
 export interface Specification {
-  spec: { spec_name: string; [k: string]: unknown }
+  spec: { spec_name: string }
   spec_value: SpecValue[]
-  [k: string]: unknown
 }
 
 export interface SkuRecord {
@@ -27,7 +25,6 @@ export interface SkuRecord {
   spec_group: Id[] | string
   sku_price: number | string
   is_sell?: boolean | number | string
-  [k: string]: unknown
 }
 
 /** `shopItemInfo`: every non-empty sub-combination of a sellable SKU's values, keyed by its ids joined by ",". */

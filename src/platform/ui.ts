@@ -71,7 +71,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#5278f6',
+      confirmButtonColor: options.confirmColor ?? 'var(--color-primary-strong)',
       closeOnPopstate: false,
     }).then(
       () => settle(true),

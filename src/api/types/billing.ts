@@ -93,7 +93,7 @@ export interface CatalogueQuery {
 }
 
 /** The catalogue counts its rows under `meta`. */
-export interface CataloguePage {
+export type CataloguePage = {
   data: CatalogueGoods[]
   meta: { total: number; per_page: number; current_page: number; last_page: number }
 }

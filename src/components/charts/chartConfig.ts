@@ -91,6 +91,8 @@ function columnConfig(kind: 'column' | 'line', data: ColumnChartData, colors: re
       },
       scales: {
         x: {
+          // the first and last labels keep clear of the edges
+          offset: true,
           grid: { display: false },
           border: look.axisLine ? { display: true, color: look.axisLine } : { display: false },
           ticks: { color: labelColor, font, maxRotation: 0, autoSkip: true },

@@ -1,71 +1,91 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
+import { people } from '../../../server/data/people'
 import CustomerSelect from './customerSelect.vue'
 
-type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void; query: Record<string, unknown> }
-const pending: Pending[] = []
-
-vi.mock('@/common/http', () => ({
-  http: {
-    get: (_path: string, query: Record<string, unknown>) => new Promise((resolve, reject) => pending.push({ resolve, reject, query })),
-  },
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
+vi.mock('@/platform/ui', () => ({ toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/pageStack', async (orig) => ({
+  ...(await orig<typeof import('@/platform/pageStack')>()),
+  open: (r: string) => opened.push(r),
 }))
-const opened: string[] = []
-vi.mock('@/platform/pageStack', () => ({ open: (r: string) => opened.push(r) }))
 
-const wang = { id: 1, realname: '王雅琪', nickname: '', mobile: '13900000001' }
-const li = { id: 2, realname: '', nickname: '小李', mobile: '13900000002' }
+const SEARCH = 'v2/manager/customer/index'
+/** a customer of the demo brand with a real name, and one known only by a nickname */
+const named = () => people().customers.find((c) => c.realname && c.brand_id === 11)!
+const nicknamed = () => people().customers.find((c) => !c.realname && c.nickname && c.brand_id === 11)!
 
-async function search(w: ReturnType<typeof mount>, text: string) {
+async function settle() {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+
+async function search(w: VueWrapper, text: string) {
   const input = w.find('input')
   await input.setValue(text)
   await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-  await flushPromises()
+  await settle()
 }
 
-beforeEach(() => {
-  pending.length = 0
+const mounted: VueWrapper[] = []
+function mountPicker() {
+  const w = mount(CustomerSelect, { props: { value: true }, attachTo: document.body })
+  mounted.push(w)
+  return w
+}
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  await resetServer()
+  await signIn()
   opened.length = 0
 })
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 describe('customer picker', () => {
   it('keeps the rows of the latest search when an earlier one answers late', async () => {
-    const w = mount(CustomerSelect, { props: { value: true } })
-    await search(w, '王')
-    await search(w, '李')
-    expect(pending.map((p) => p.query.keywords)).toEqual(['王', '李'])
-    pending[1].resolve({ data: [li] })
-    await flushPromises()
-    pending[0].resolve({ data: [wang] })
-    await flushPromises()
-    expect(w.findAll('.cs-name').map((n) => n.text())).toEqual(['小李'])
+    const w = mountPicker()
+    const first = hold(SEARCH)
+    await search(w, named().realname)
+    await search(w, nicknamed().nickname)
+    expect(sent.filter((r) => r.path === SEARCH).map((r) => r.query.keywords)).toEqual([named().realname, nicknamed().nickname])
+    first()
+    await settle()
+    const names = w.findAll('.cs-name').map((n) => n.text())
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.every((n) => n.includes(nicknamed().nickname))).toBe(true)
   })
 
-  it('offers "新增用户" again after a failed search', async () => {
-    const w = mount(CustomerSelect, { props: { value: true } })
+  it('offers "新增用户" again after a failed search, with a way to search again', async () => {
+    const w = mountPicker()
+    const release = hold(SEARCH)
+    await fault(SEARCH, { kind: 'fail', message: '查询失败' })
     await search(w, '王')
     expect(w.text()).toContain('加载中')
     expect(w.text()).not.toContain('新增用户')
-    pending[0].reject(new Error('fail'))
-    await flushPromises()
+    release()
+    await settle()
     expect(w.text()).not.toContain('加载中')
     expect(w.text()).toContain('新增用户')
+    await w.find('.paged-list-retry').trigger('click')
+    await settle()
+    expect(w.findAll('.cs-row').length).toBeGreaterThan(0)
   })
 
   it('tells when nobody matches, and hands a picked row on with one history entry per text', async () => {
-    const w = mount(CustomerSelect, { props: { value: true } })
-    await search(w, '赵')
-    pending[0].resolve({ data: [] })
-    await flushPromises()
+    const w = mountPicker()
+    await search(w, '没有这个人')
     expect(w.text()).toContain('没有找到该用户哦~')
+    expect(w.text()).toContain('新增用户')
+    const who = named()
     for (let i = 0; i < 2; i++) {
-      await search(w, '王')
-      pending.at(-1)!.resolve({ data: [wang] })
-      await flushPromises()
+      await search(w, who.mobile)
       await w.find('.cs-row').trigger('click')
     }
-    expect(w.emitted('onSelect')).toEqual([[wang], [wang]])
+    expect((w.emitted('onSelect') as [{ id: number }][]).map(([r]) => r.id)).toEqual([who.id, who.id])
     expect(w.emitted('input')).toEqual([[false], [false]])
-    expect(JSON.parse(localStorage.getItem('keywords')!)).toEqual(['王雅琪'])
+    expect(JSON.parse(localStorage.getItem('keywords')!)).toEqual([who.realname])
   })
 })

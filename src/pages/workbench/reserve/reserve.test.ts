@@ -15,6 +15,7 @@ import ServiceLineCard from '@/components/reserve/ServiceLineCard.vue'
 import BookingPage from './reserve.vue'
 import ListPage from './reserveManage.vue'
 import DetailPage from './detail.vue'
+import AddServicePage from './addService.vue'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -164,6 +165,24 @@ describe('booking page', () => {
   })
 })
 
+describe('booking page reached with an id', () => {
+  it('changes the reservation it loaded, asking before a line goes, with the customer and store fixed', async () => {
+    const { w } = await mountPage(BookingPage, 'pages/workbench/reserve/reserve', { id: '902' })
+    expect(w.find('.customer-name').text()).toBe('吴梓涵')
+    expect(w.find('.customer').attributes('disabled')).toBeDefined()
+    expect(w.findAll('.service-name').map((n) => n.text())).toEqual(['深层补水护理', '肩颈放松'])
+    await w.findAll('.service-del')[1].trigger('click')
+    await flushPromises()
+    expect(ui.dialogs).toEqual(['顾客未消费该项目，确定删除服务吗？'])
+    await w.find('.submit').trigger('click')
+    await flushPromises()
+    expect(w.find('.submit').text()).toBe('确认修改')
+    expect(posted(`${A}edit`)[0].body).toMatchObject({ id: 902, appointment_num: 1, services: [{ user_card_id: 7005, user_card_name: '深层补水护理', beauty_id_array: [10] }] })
+    expect(posted(`${A}store`)).toHaveLength(0)
+    expect(ui.toasts).toEqual(['修改成功'])
+  })
+})
+
 // --- the list ------------------------------------------------------------------
 
 describe('reservation list', () => {
@@ -293,5 +312,41 @@ describe('reservation detail', () => {
     expect(w.find('.section').text()).toBe('服务内容')
     // the booked persons were never changed by the popup
     expect(posted(`${A}edit`)).toHaveLength(0)
+  })
+})
+
+// --- adding a service ----------------------------------------------------------
+
+describe('adding a service', () => {
+  it.each([
+    ['false', 901, `${A}add-service`, false],
+    ['true', 916, `${A}add-service-check`, true],
+  ])('with is_arrival %s posts the line to its list and has the detail read the reservation again', async (arrival, reservation, path, inputs) => {
+    const { w: detail } = await mountPage(DetailPage, 'pages/workbench/reserve/detail', { id: String(reservation) })
+    const shows = () => posted(`${A}show`).length
+    const before = shows()
+    const { w } = await mountPage(AddServicePage, 'pages/workbench/reserve/addService', { id: String(reservation), shopId: '101', userId: '5001', is_arrival: arrival })
+    expect(w.findAll('.field-input')).toHaveLength(inputs ? 2 : 0)
+
+    await w.find('.bar-btn:not(.plain)').trigger('click')
+    expect(ui.toasts).toEqual(['请选择服务项目'])
+    const picker = w.findComponent(OptionPicker)
+    await w.findAll('.picker-row')[0].trigger('click')
+    const at = picker.props('options').findIndex((o) => o.text === '头皮舒缓护理')
+    picker.vm.$emit('confirm', picker.props('options')[at], at)
+    await w.find('.bar-btn:not(.plain)').trigger('click')
+    expect(ui.toasts.at(-1)).toBe('请选择技师')
+    // a person who takes no reservations cannot be chosen
+    expect(w.findAll('.staff-tag.off').map((t) => t.text())).toEqual(['顾问·周敏'])
+    await w.findAll('.staff-tag').find((t) => t.text() === '美容师·陈静')!.trigger('click')
+    await w.findAll('.people-tag')[1].trigger('click')
+    await w.find('.bar-btn:not(.plain)').trigger('click')
+    await flushPromises()
+
+    expect(posted(path)).toHaveLength(1)
+    expect(posted(path)[0].body).toMatchObject({ id: String(reservation), user_card_id: 9102, service_num: 1, service_minute: 90, service_pe_num: 2, beauty_id_array: [9], beauty_name: ['美容师·陈静'] })
+    expect(ui.toasts.at(-1)).toBe('添加成功')
+    expect(shows()).toBe(before + 1)
+    expect(detail.text()).toContain('头皮舒缓护理')
   })
 })

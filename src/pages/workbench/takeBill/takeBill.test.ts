@@ -1,30 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { fault, resetServer, sent, signIn } from '@/test/inProcess'
 import { findRoute } from '@/app/routes'
 import { appEvents } from '@/platform/events'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import { findOrder } from '../../../../server/data/orders'
 import ListPage from './list.vue'
 import EditorPage from './takeBill.vue'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-const calls: { path: string; params: any }[] = []
-let answer: (path: string, params: any) => unknown = () => null
-
-vi.mock('@/common/http', () => ({
-  http: {
-    get: (path: string, params: any) => {
-      calls.push({ path, params })
-      return Promise.resolve(answer(path, params))
-    },
-    post: (path: string, params: any) => {
-      calls.push({ path, params })
-      return Promise.resolve(answer(path, params))
-    },
-  },
-}))
-
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
 vi.mock('@/platform/ui', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
@@ -44,6 +31,8 @@ vi.mock('@/platform/pageStack', async (importActual) => {
   }
 })
 
+const pathsSent = (path: string) => sent.filter((r) => r.path === path)
+
 function pageContext(route: string, query: Record<string, string> = {}): PageContext {
   return {
     id: 1,
@@ -62,49 +51,71 @@ function pageContext(route: string, query: Record<string, string> = {}): PageCon
   }
 }
 
-function mountPage(component: any, ctx: PageContext) {
-  return mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+/** the server's answers reach the page through several awaits */
+async function settle() {
+  for (let i = 0; i < 4; i++) await flushPromises()
 }
 
-const order = { id: 3008, type: 1, order_no: 'N1', order_status: 0, is_credit: 0, user: { name: '', mobile: '139' }, inviter: {}, beauty: {}, shop: { id: 101 }, details: [], message: '' }
+const mounted: VueWrapper[] = []
+async function mountPage(component: any, ctx: PageContext) {
+  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  mounted.push(w)
+  await settle()
+  return w
+}
+const editor = (id: number) => mountPage(EditorPage, pageContext('pages/workbench/takeBill/takeBill', { id: String(id) }))
 
-beforeEach(() => {
+beforeEach(async () => {
   setActivePinia(createPinia())
-  calls.length = 0
+  await resetServer()
+  await signIn()
+  nav.pages = 1
   nav.moves.length = 0
   appEvents.clear()
-  answer = (path) => (path.endsWith('order/show') ? order : { data: [], total: 0 })
 })
 
 afterEach(() => {
   vi.useRealTimers()
+  mounted.splice(0).forEach((w) => w.unmount())
   document.body.innerHTML = ''
 })
 
 describe('pending-order list', () => {
   it('reloads from page 1 on getList and drops every getList listener when unloaded', async () => {
     const ctx = pageContext('pages/workbench/takeBill/list')
-    const wrapper = mountPage(ListPage, ctx)
-    await flushPromises()
-    expect(calls).toEqual([{ path: 'v2/beauty/manager/order/no-paid', params: { page: 1, keywords: '' } }])
+    await mountPage(ListPage, ctx)
+    expect(pathsSent('v2/beauty/manager/order/no-paid').map((r) => [r.query.page, r.query.keywords])).toEqual([['1', '']])
     appEvents.on('getList', () => undefined)
     appEvents.emit('getList')
-    await flushPromises()
-    expect(calls.map((c) => c.params.page)).toEqual([1, 1])
+    await settle()
+    expect(pathsSent('v2/beauty/manager/order/no-paid').map((r) => r.query.page)).toEqual(['1', '1'])
     ctx.hooks.unload.forEach((fn) => fn())
     expect(appEvents.count('getList')).toBe(0)
-    wrapper.unmount()
   })
 
   it('lists everything again as soon as the search box is emptied', async () => {
-    const wrapper = mountPage(ListPage, pageContext('pages/workbench/takeBill/list'))
-    await flushPromises()
+    const wrapper = await mountPage(ListPage, pageContext('pages/workbench/takeBill/list'))
     const input = wrapper.find('input')
     await input.setValue('王')
     await input.setValue('')
-    await flushPromises()
-    expect(calls.map((c) => c.params.keywords)).toEqual(['', ''])
-    wrapper.unmount()
+    await settle()
+    expect(pathsSent('v2/beauty/manager/order/no-paid').map((r) => r.query.keywords)).toEqual(['', ''])
+  })
+
+  it.each([
+    ['a failed list', () => fault('v2/beauty/manager/order/no-paid', { kind: 'fail', message: '服务繁忙' }), '加载失败'],
+    ['a search without a match', async () => undefined, '没有找到相关订单'],
+  ])('tells %s from an empty one, and offers it again', async (_name, before, text) => {
+    await before()
+    const wrapper = await mountPage(ListPage, pageContext('pages/workbench/takeBill/list'))
+    if (text === '没有找到相关订单') {
+      await wrapper.find('input').setValue('13000000000')
+      await wrapper.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+      await settle()
+    }
+    expect(wrapper.text()).toContain(text)
+    expect(wrapper.text()).not.toContain('上拉加载更多')
+    expect(wrapper.text()).not.toContain('暂无待处理订单')
   })
 })
 
@@ -114,44 +125,51 @@ describe('pending-order editor', () => {
     ['opened as the only page', 1, 'replace pages/workbench/takeBill/list'],
   ])('after a cancel %s it leaves 1500 ms later, then tells the list', async (_name, pages, move) => {
     nav.pages = pages
-    vi.useFakeTimers()
     const heard: string[] = []
     appEvents.on('getList', () => heard.push(`getList after ${nav.moves.join()}`))
-    const wrapper = mountPage(EditorPage, pageContext('pages/workbench/takeBill/takeBill', { id: '3008' }))
-    await flushPromises()
+    const wrapper = await editor(3008)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await wrapper.find('.bar-btn.cancel').trigger('click')
-    await flushPromises()
-    expect(calls.at(-1)).toEqual({ path: 'v2/beauty/manager/order/cancel', params: { order_id: 3008 } })
+    await settle()
+    expect(pathsSent('v2/beauty/manager/order/cancel').map((r) => r.body.order_id)).toEqual([3008])
+    expect(findOrder(3008)?.order_status).toBe(7)
     // a second tap while the page waits to be left sends nothing more
     await wrapper.find('.bar-btn.cancel').trigger('click')
-    await flushPromises()
+    await settle()
     vi.advanceTimersByTime(1499)
     expect(nav.moves).toEqual([])
     vi.advanceTimersByTime(1)
     expect(nav.moves).toEqual([move])
     expect(heard).toEqual([`getList after ${move}`])
-    expect(calls.filter((c) => c.path.endsWith('order/cancel'))).toHaveLength(1)
-    wrapper.unmount()
+    expect(pathsSent('v2/beauty/manager/order/cancel')).toHaveLength(1)
   })
 
   it('offers nothing on a cancelled order and shows the server\u2019s wording instead of "未锁单"', async () => {
-    const line = { id: 1, goods_id: 9, sku_id: 0, type: 1, gift: 0, goods_name: '面膜', price: '158.00', quantity: 1 }
-    answer = (path) => (path.endsWith('order/show') ? { ...order, order_status: 7, order_status_text: '已取消', details: [line] } : { data: [], total: 0 })
-    const wrapper = mountPage(EditorPage, pageContext('pages/workbench/takeBill/takeBill', { id: '3008' }))
-    await flushPromises()
+    const wrapper = await editor(3014)
     expect(wrapper.find('.lock-state').text()).toBe('已取消')
     for (const control of ['.lock-btn', '.bottom-bar', 'button.add', 'button.edit', 'button.clear']) expect(wrapper.find(control).exists(), control).toBe(false)
     await wrapper.find('textarea').trigger('blur')
-    await flushPromises()
-    expect(calls.map((c) => c.path)).not.toContain('v2/manager/order/save-manager-message')
-    wrapper.unmount()
+    await settle()
+    expect(pathsSent('v2/manager/order/save-manager-message')).toHaveLength(0)
   })
 
   it('shows "无名称" for a customer without a name and "无" for missing staff', async () => {
-    const wrapper = mountPage(EditorPage, pageContext('pages/workbench/takeBill/takeBill', { id: '3008' }))
-    await flushPromises()
+    const wrapper = await editor(3009)
     expect(wrapper.find('.customer-name').text()).toBe('无名称')
     expect(wrapper.find('.staff').text()).toMatch(/顾问：无\s*美容师：无/)
-    wrapper.unmount()
+  })
+
+  it('offers no action on an order that failed to load, and offers it again', async () => {
+    await fault('v2/beauty/manager/order/show', { kind: 'fail', message: '订单不存在' })
+    const wrapper = await editor(3001)
+    expect(wrapper.text()).toContain('订单加载失败')
+    for (const control of ['.lock-btn', '.bottom-bar', 'button.add', 'textarea']) expect(wrapper.find(control).exists(), control).toBe(false)
+    await wrapper.find('.record-state-retry').trigger('click')
+    await settle()
+    expect(wrapper.find('.lock-btn').text()).toBe('锁单')
+    await wrapper.find('.lock-btn').trigger('click')
+    await settle()
+    expect(pathsSent('v2/beauty/manager/order/lock').map((r) => r.body.order_id)).toEqual([3001])
+    expect(wrapper.find('.lock-state').text()).toContain('已锁单')
   })
 })

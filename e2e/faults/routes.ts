@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { routes } from '../../src/app/routes'
+import { pendingRoutes } from '../../src/app/pendingRoutes'
+
+/**
+ * The routes that have a screen, read when the run starts: new pages land
+ * all the time, and a route counts as soon as its page file exists and it has
+ * left the list of pending routes.
+ */
+export function builtRoutes(): string[] {
+  const pending = new Set(pendingRoutes)
+  return routes.map((r) => r.path).filter((p) => !pending.has(p) && existsSync(resolve('src', `${p}.vue`)))
+}
+
+/** Records of the demo back end that a page opened by its address can show. */
+const SAMPLES: [RegExp, Record<string, string>][] = [
+  [/^pages\/workbench\/(order|takeBill)\//, { id: '3001' }],
+  [/^pages\/workbench\/customer\/assets\/(cardDetail|itemDetail)$/, { id: '7001' }],
+  [/^pages\/workbench\/customer\//, { id: '5001', user_id: '5001' }],
+  [/^pages\/workbench\/deal\/confirm$/, { id: '7001', type: '1' }],
+  [/^pages\/webView\/webView$/, { url: '/static/login/privacy.html', title: '用户隐私协议' }],
+  [/^pages\/index\/rank$/, { type: '1' }],
+]
+
+export function sampleQuery(route: string): Record<string, string> {
+  return SAMPLES.find(([re]) => re.test(route))?.[1] ?? {}
+}
+
+/** Every n-th route, always with the first: the quick sample stays spread over the areas. */
+export function sample<T>(list: T[], count: number): T[] {
+  if (list.length <= count) return list
+  const step = list.length / count
+  return Array.from({ length: count }, (_, i) => list[Math.floor(i * step)])
+}

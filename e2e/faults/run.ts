@@ -1,0 +1,289 @@
+import { spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import type { BrowserContext, Page } from 'playwright-core'
+import { routeUrl, startHarness, type Harness } from '../harness'
+import { builtRoutes, sample, sampleQuery } from './routes'
+import { BUTTONS, buttonTexts, doubleTap, fillInputs, lostInputs, openIndicators, pageButtons, settle, topPage, trackRequests } from './probe'
+
+/**
+ * The fault suite: every built page in Chromium under each fault of the
+ * request layer, every write button tapped twice within 50 ms, the scan
+ * parser under random texts, and starts on a damaged stored state. It prints
+ * each figure and fails when any of them is above zero.
+ *
+ *   node --import tsx e2e/faults/run.ts [--quick]
+ *
+ * The built app comes from APP_DIST (as for the scenarios); --quick runs a
+ * sample spread over the areas, as CI does.
+ */
+
+const quick = process.argv.includes('--quick')
+const WORKERS = Number(process.env.FAULT_WORKERS) || (quick ? 2 : 4)
+
+// the request layer's own delay before it shows its loading indicator
+const LOADING_DELAY = Number(/loadingDelay:\s*(\d+)/.exec(readFileSync('src/app/settings.ts', 'utf8'))?.[1] ?? 20000)
+
+const FAULTS: Record<string, Record<string, unknown>> = {
+  fail: { kind: 'fail', message: '操作失败' },
+  '401 envelope': { kind: '401' },
+  'plain HTTP 401': { kind: 'plain-401' },
+  'broken body': { kind: 'broken' },
+  'empty data': { kind: 'empty' },
+  [`slower than ${LOADING_DELAY} ms`]: { kind: 'delay', ms: 1200 },
+  'network abort': { kind: 'abort' },
+}
+
+/** Paths whose POST changes something on the back end. */
+const WRITE = /(store|lock|unlock|credit|cancel|save|delete|add|edit|change|check-|bind|transfer|send_sms|upload|empty|reduce|init_user|reg_user|settlement|modify|update|create|remove|arrive|submit|admin_sms_in|third_in)/i
+const NOT_WRITE = /check_update/
+
+const DAMAGED_LIFE_DATA: [string, string][] = [
+  ['cut-off JSON', '{"user_token":"demo.7'],
+  ['null', 'null'],
+  ['a list', '[1,2,3]'],
+  ['a text', '"lifeData"'],
+  ['fields of the wrong kind', '{"user_token":42,"userInfo":"林晓","brand_id":{},"organization_id":[],"login_privacy":"yes"}'],
+  ['a token the back end no longer knows', '{"user_token":"demo.7.expired","userInfo":{"id":7},"brand_id":11,"organization_id":1}'],
+  ['a huge record', `{"user_token":null,"userInfo":{"x":"${'很'.repeat(200000)}"}}`],
+]
+
+interface Finding {
+  figure: 'uncaught errors' | 'indicators left open' | 'blank pages' | 'typed input lost' | 'double writes' | 'damaged lifeData'
+  where: string
+  what: string
+}
+
+const findings: Finding[] = []
+const counts = { routeRuns: 0, inputRuns: 0, buttonsTapped: 0, starts: 0 }
+const note = (figure: Finding['figure'], where: string, what: string) => findings.push({ figure, where, what })
+
+async function newContext(h: Harness, lifeData: string | null): Promise<BrowserContext> {
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'zh-CN' })
+  if (lifeData !== null) {
+    await context.addInitScript((raw) => {
+      try {
+        if (!sessionStorage.getItem('__seeded')) {
+          localStorage.setItem('lifeData', raw)
+          sessionStorage.setItem('__seeded', '1')
+        }
+      } catch {
+        // sandboxed frames have no storage of ours
+      }
+    }, lifeData)
+  }
+  await trackRequests(context)
+  return context
+}
+
+async function signedIn(h: Harness): Promise<string> {
+  return JSON.stringify({ user_token: await h.token(), userInfo: { id: 7 }, brand_id: 11, organization_id: 1, login_privacy: true, reg_privacy: false })
+}
+
+function watchErrors(page: Page, where: string) {
+  page.on('pageerror', (e) => note('uncaught errors', where, e.message.split('\n')[0].slice(0, 160)))
+}
+
+/** One route opened by its address while every request meets the fault. */
+async function routeUnderFault(h: Harness, route: string, name: string, fault: Record<string, unknown>) {
+  const where = `${route} [${name}]`
+  await h.reset()
+  const context = await newContext(h, await signedIn(h))
+  const page = await context.newPage()
+  watchErrors(page, where)
+  const slow = fault.kind === 'delay'
+  if (slow) await page.clock.install()
+  await h.fault('*', fault)
+  try {
+    await page.goto(routeUrl(h.base, route, sampleQuery(route)))
+    await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+    if (slow) {
+      // the answers are still out: time runs past the indicator's delay
+      await page.waitForTimeout(200)
+      await page.clock.fastForward(LOADING_DELAY + 100)
+    }
+    await settle(page)
+    // the 401 sign-out waits 500 ms for further 401 answers
+    await page.waitForTimeout(700)
+    await settle(page)
+    for (const what of await openIndicators(page)) note('indicators left open', where, what)
+    const top = await topPage(page)
+    if (top.blank) note('blank pages', where, `nothing shown on ${top.route || 'no page'}`)
+  } catch (e) {
+    note('uncaught errors', where, `the run broke off: ${(e as Error).message.split('\n')[0]}`)
+  } finally {
+    counts.routeRuns++
+    await context.close()
+  }
+}
+
+const SUBMIT = /提交|保存|确定|确认|下一步|登录|申请|添加|完成|发送|获取验证码|搜索|提现|核销|开单|加入/
+
+/** Text typed, then a submit that meets the fault: what was typed must still be there. */
+async function inputUnderFault(h: Harness, route: string, name: string, fault: Record<string, unknown>) {
+  const where = `${route} [${name}]`
+  await h.reset()
+  const context = await newContext(h, await signedIn(h))
+  const page = await context.newPage()
+  watchErrors(page, where)
+  try {
+    await page.goto(routeUrl(h.base, route, sampleQuery(route)))
+    await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+    await settle(page)
+    const filled = await fillInputs(page)
+    if (!filled.length) return
+    counts.inputRuns++
+    await h.fault('*', fault.kind === 'delay' ? { kind: 'delay', ms: 300 } : fault)
+    const buttons = pageButtons(page)
+    const texts = await buttonTexts(page)
+    const submit = texts.findIndex((t) => SUBMIT.test(t))
+    if (submit >= 0) await buttons.nth(submit).click({ timeout: 2000 }).catch(() => undefined)
+    else await page.locator('[data-faults-field]').last().press('Enter').catch(() => undefined)
+    await settle(page)
+    await page.waitForTimeout(700)
+    const dialog = page.locator('.van-dialog__confirm:visible')
+    if (await dialog.count()) {
+      await dialog.first().click().catch(() => undefined)
+      await settle(page)
+      await page.waitForTimeout(700)
+    }
+    const lost = await lostInputs(page, filled)
+    if (lost) note('typed input lost', where, `${lost} of ${filled.length} fields after "${texts[submit] ?? 'Enter'}"`)
+  } catch (e) {
+    note('uncaught errors', where, `the run broke off: ${(e as Error).message.split('\n')[0]}`)
+  } finally {
+    await context.close()
+  }
+}
+
+/** Every button of the page tapped twice within 50 ms: a write leaves the app once. */
+async function doubleTaps(h: Harness, route: string) {
+  await h.reset()
+  const context = await newContext(h, await signedIn(h))
+  const page = await context.newPage()
+  watchErrors(page, `${route} [double tap]`)
+  try {
+    const url = routeUrl(h.base, route, sampleQuery(route))
+    await page.goto(url)
+    await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+    await settle(page)
+    const texts = await buttonTexts(page)
+    const limit = quick ? 6 : 14
+    for (let i = 0; i < Math.min(texts.length, limit); i++) {
+      if (!texts[i]) continue
+      if (i > 0) {
+        // the seeded back end again, and a session of it (a reset forgets the sessions)
+        await h.reset()
+        const life = await signedIn(h)
+        await page.evaluate((l) => localStorage.setItem('lifeData', l), life)
+        await page.reload()
+        await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+        await settle(page)
+      }
+      await fillInputs(page)
+      const button = page.locator('.page-host:visible .page-body').locator(BUTTONS).nth(i)
+      if (!(await button.count())) continue
+      counts.buttonsTapped++
+      const before = (await h.journal()).length
+      await doubleTap(page, button)
+      await settle(page)
+      const confirm = page.locator('.van-dialog__confirm:visible')
+      if (await confirm.count()) {
+        await doubleTap(page, confirm.first())
+        await settle(page)
+      }
+      await page.waitForTimeout(300)
+      const writes = new Map<string, number>()
+      for (const j of (await h.journal()).slice(before)) if (j.method === 'POST' && WRITE.test(j.path) && !NOT_WRITE.test(j.path)) writes.set(j.path, (writes.get(j.path) ?? 0) + 1)
+      for (const [path, n] of writes) if (n > 1) note('double writes', `${route} «${texts[i]}»`, `${path} sent ${n} times`)
+    }
+  } catch (e) {
+    note('uncaught errors', `${route} [double tap]`, `the run broke off: ${(e as Error).message.split('\n')[0]}`)
+  } finally {
+    await context.close()
+  }
+}
+
+/** A start on a damaged stored state reaches a page without an error. */
+async function damagedStart(h: Harness, name: string, raw: string) {
+  const where = `start with ${name}`
+  await h.reset()
+  const context = await newContext(h, raw)
+  const page = await context.newPage()
+  watchErrors(page, where)
+  try {
+    await page.goto(h.base)
+    await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+    await settle(page)
+    // the start page moves on 1000 ms after the configuration arrives
+    await page.waitForTimeout(1500)
+    await settle(page)
+    const top = await topPage(page)
+    counts.starts++
+    if (top.blank || !/^pages\/(login\/login|my\/my|index\/index)$/.test(top.route)) note('damaged lifeData', where, `stopped on ${top.route || 'no page'}${top.blank ? ', blank' : ''}`)
+  } catch (e) {
+    note('damaged lifeData', where, `the start broke off: ${(e as Error).message.split('\n')[0]}`)
+  } finally {
+    await context.close()
+  }
+}
+
+async function pool(jobs: ((h: Harness) => Promise<void>)[]) {
+  const harnesses = await Promise.all(Array.from({ length: Math.min(WORKERS, jobs.length) }, () => startHarness()))
+  let next = 0
+  let done = 0
+  await Promise.all(
+    harnesses.map(async (h) => {
+      while (next < jobs.length) {
+        const job = jobs[next++]
+        await job(h)
+        done++
+        if (done % 25 === 0) console.log(`  … ${done} of ${jobs.length}`)
+      }
+    }),
+  )
+  await Promise.all(harnesses.map((h) => h.close()))
+}
+
+function scanProperties(): { line: string; ok: boolean } {
+  const r = spawnSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', 'src/common/scan.property.test.ts'], { encoding: 'utf8', env: { ...process.env, FORCE_COLOR: '0' } })
+  const out = `${r.stdout}\n${r.stderr}`
+  const line = /\[faults\] (scan parser:[^\n]*)/.exec(out)?.[1] ?? 'scan parser: no figures (the property test did not run; is fast-check installed?)'
+  return { line, ok: r.status === 0 }
+}
+
+async function main() {
+  const all = builtRoutes()
+  const routes = quick ? sample(all, 6) : all
+  const faultNames = Object.keys(FAULTS)
+  console.log(`fault suite${quick ? ' (quick sample)' : ''}: ${routes.length} of ${all.length} built routes × ${faultNames.length} faults, ${WORKERS} browsers`)
+
+  const started = Date.now()
+  const jobs: ((h: Harness) => Promise<void>)[] = []
+  for (const route of routes) for (const name of faultNames) jobs.push((h) => routeUnderFault(h, route, name, FAULTS[name]))
+  for (const route of routes) for (const name of quick ? ['fail', 'plain HTTP 401', 'network abort'] : faultNames) jobs.push((h) => inputUnderFault(h, route, name, FAULTS[name]))
+  for (const route of quick ? sample(routes, 3) : routes) jobs.push((h) => doubleTaps(h, route))
+  for (const [name, raw] of DAMAGED_LIFE_DATA) jobs.push((h) => damagedStart(h, name, raw))
+  await pool(jobs)
+  const scan = scanProperties()
+
+  const figures: [Finding['figure'], string][] = [
+    ['uncaught errors', `in ${counts.routeRuns} page runs under faults`],
+    ['indicators left open', 'after every answer was in'],
+    ['blank pages', 'with nothing but their bars'],
+    ['typed input lost', `in ${counts.inputRuns} runs with typed fields`],
+    ['double writes', `of ${counts.buttonsTapped} buttons tapped twice within 50 ms`],
+    ['damaged lifeData', `of ${counts.starts || DAMAGED_LIFE_DATA.length} starts on a damaged stored state`],
+  ]
+  console.log('')
+  for (const [figure, context] of figures) {
+    const list = findings.filter((f) => f.figure === figure)
+    console.log(`${figure}: ${list.length} (${context})`)
+    for (const f of list.slice(0, 40)) console.log(`    ${f.where}: ${f.what}`)
+    if (list.length > 40) console.log(`    … and ${list.length - 40} more`)
+  }
+  console.log(scan.line)
+  console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s`)
+  process.exit(findings.length || !scan.ok ? 1 : 0)
+}
+
+void main()

@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
+import { findRoute } from '@/app/routes'
+import { useGlobalStore } from '@/store'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import { findOrder } from '../../../../server/data/orders'
+import PlanSale from './submitOrder.vue'
+import Editor from '../takeBill/takeBill.vue'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
+const ui = vi.hoisted(() => ({ toasts: [] as string[], moves: [] as string[] }))
+vi.mock('@/platform/ui', () => ({
+  toast: (m: string) => ui.toasts.push(m),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  modal: () => Promise.resolve({ confirm: true, cancel: false }),
+}))
+vi.mock('@/platform/pageStack', async (orig) => ({
+  ...(await orig<typeof import('@/platform/pageStack')>()),
+  relaunch: (route: string) => ui.moves.push(route),
+  back: () => ui.moves.push('back'),
+  replace: () => true,
+  open: () => true,
+}))
+
+const DIRECT = 'v2/beauty/manager/order/direct-store'
+const EDIT = 'v2/manager/order/detail/edit'
+const posted = (path: string) => sent.filter((r) => r.path === path)
+
+function pageContext(route: string, query: Record<string, string> = {}): PageContext {
+  return {
+    id: 1,
+    route,
+    query,
+    def: findRoute(route)!,
+    title: { value: '' } as any,
+    refreshing: { value: false } as any,
+    scrollTop: { value: 0 } as any,
+    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
+    timers: new Set(),
+    intervals: new Set(),
+    scrollEl: null,
+    hIdx: 0,
+    alive: true,
+  }
+}
+
+const mounted: VueWrapper[] = []
+function mountPage(component: any, route: string, query: Record<string, string> = {}) {
+  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: pageContext(route, query) } }, attachTo: document.body })
+  mounted.push(w)
+  return w
+}
+
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().includes(text))!
+const option = (w: VueWrapper, part: string, name: string) => w.find(`[data-part="${part}"]`).findAll('.option').find((o) => o.text().includes(name))!
+
+async function leave(input: ReturnType<VueWrapper['find']>, value: string) {
+  await input.setValue(value)
+  await input.trigger('blur')
+}
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  await resetServer()
+  await signIn()
+  useGlobalStore().subOrderData = { user: { id: 5001, name: '王芳', mobile: '13910000000' }, shop: { id: 101, name: '万象城店' }, invite: { id: 8, name: '顾问·周敏' }, beauty: { id: 9, name: '美容师·陈静' }, order_type: 7 }
+  ui.toasts.length = 0
+  ui.moves.length = 0
+})
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+
+describe('custom plan sale', () => {
+  it('offers nothing for sale before the plan has answered, and keeps a sale price typed meanwhile', async () => {
+    const release = hold('v2/manager/plan/show')
+    const w = mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
+    await flushPromises()
+    expect(button(w, '完成').attributes('disabled')).toBeDefined()
+    const price = w.find('input[aria-label="销售单价"]')
+    await price.setValue('2700')
+    await price.trigger('input')
+    release()
+    await flushPromises()
+    expect((price.element as HTMLInputElement).value).toBe('2700')
+    expect(button(w, '完成').attributes('disabled')).toBeUndefined()
+  })
+
+  it('holds floors and caps as fields are left: prices rise to their floor, uses stay whole within the plan\u2019s offer', async () => {
+    const w = mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
+    await flushPromises()
+    await leave(w.find('input[aria-label="销售单价"]'), '100')
+    expect((w.find('input[aria-label="销售单价"]').element as HTMLInputElement).value).toBe('2500.00')
+    const serum = option(w, 'project', '30ml')
+    await leave(serum.find('input'), '10')
+    expect((serum.find('input').element as HTMLInputElement).value).toBe('227.80')
+    const hydrate = option(w, 'project', '深层补水护理')
+    const uses = hydrate.find('input[aria-label="深层补水护理次数"]')
+    await leave(uses, '0')
+    expect((uses.element as HTMLInputElement).value).toBe('1')
+    await leave(uses, '25')
+    expect((uses.element as HTMLInputElement).value).toBe('10')
+    const gift = option(w, 'gift', '护手霜礼盒')
+    await gift.find('[aria-label="增加"]').trigger('click')
+    await gift.find('[aria-label="增加"]').trigger('click')
+    expect(ui.toasts).toEqual(['最大数量：1'])
+    expect(gift.find('.qty').text()).toBe('1')
+  })
+
+  it('creates the order once, from the lines as composed, and sends the same lines again after a failure', async () => {
+    const w = mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
+    await flushPromises()
+    const serum = option(w, 'project', '30ml')
+    await serum.find('.check').trigger('click')
+    await serum.find('[aria-label="增加"]').trigger('click')
+    await leave(serum.find('input'), '250')
+    const hydrate = option(w, 'project', '深层补水护理')
+    await hydrate.find('.check').trigger('click')
+    await leave(hydrate.find('input[aria-label="深层补水护理价格"]'), '260')
+    await w.findAll('.privilege-name')[0].trigger('click')
+    await option(w, 'gift', '小气泡清洁').find('.check').trigger('click')
+    expect(w.findAll('.plan-tab-badge').map((b) => b.text())).toEqual(['3', '1', '1'])
+
+    await button(w, '完成').trigger('click')
+    const popup = w.find('[data-popup="plan-confirm"]')
+    expect(popup.text()).toContain('项目2项')
+    // 2500 + 2 x 250 + 260 x 10 + 999
+    expect(popup.find('.pay-sum b').text()).toBe('￥6599.00')
+    expect(popup.find('.pay-sum small').text()).toBe('已优惠￥916.00')
+
+    await fault(DIRECT, { kind: 'fail', message: '库存不足' })
+    await button(w, '确认开单').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-popup="plan-confirm"]').exists()).toBe(true)
+    await button(w, '确认开单').trigger('click')
+    await button(w, '确认开单').trigger('click')
+    await flushPromises()
+    const [first, second] = posted(DIRECT)
+    expect(posted(DIRECT)).toHaveLength(2)
+    expect(second.body.goods).toEqual(first.body.goods)
+    expect(second.body).toMatchObject({ order_type: 7, privilege_id: 71, shop_id: 101, user_id: 5001 })
+    expect(second.body.goods.map((l: any) => [l.type, l.gift ?? 0, l.goods_id, Number(l.price), l.quantity])).toEqual([
+      [1, 0, 709, 250, 2],
+      [3, 0, 601, 2600, 1],
+      [5, 0, 501, 999, 1],
+      [3, 1, 602, 168, 1],
+      [4, 0, 401, 2500, 1],
+    ])
+    expect(ui.moves).toEqual(['pages/result/success_drawBill'])
+  })
+})
+
+describe('plan orders in the pending-order editor', () => {
+  async function openEditor() {
+    const w = mountPage(Editor, 'pages/workbench/takeBill/takeBill', { id: '3005' })
+    await flushPromises()
+    return w
+  }
+
+  it('shows the plan groups and matches the plan\u2019s options to the order\u2019s lines', async () => {
+    const w = await openEditor()
+    expect(w.find('[data-group="card"]').text()).toContain('沐光尊享储值卡')
+    expect(w.find('[data-group="project"]').text()).toMatch(/玻尿酸原液 30ml￥268\.00×2[\s\S]*深层补水护理￥2980\.00×1/)
+    expect(w.find('[data-group="gift"]').text()).toContain('建卡次数6')
+    await w.find('[data-group="project"] .edit-link').trigger('click')
+    const editor = w.find('[data-popup="plan-editor"]')
+    const titles = editor.findAll('.opt').map((o) => [o.find('.opt-name').text(), o.classes('on')])
+    expect(titles).toEqual([
+      ['玻尿酸原液 30ml', true],
+      ['玻尿酸原液 50ml', false],
+      ['护手霜礼盒', false],
+      ['胶原蛋白饮', false],
+    ])
+  })
+
+  it('saves a project group priced per unit, and reads a service back at its price per use', async () => {
+    const w = await openEditor()
+    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await w.findAll('.editor-tab')[1].trigger('click')
+    const hydrate = w.findAll('.opt').find((o) => o.text().includes('深层补水护理'))!
+    await hydrate.find('.opt-title').trigger('click')
+    await hydrate.find('.opt-title').trigger('click')
+    expect(hydrate.find('input[aria-label="深层补水护理销售单价"]').element).toHaveProperty('value', '298')
+    const uses = hydrate.find('input[aria-label="深层补水护理建卡次数"]')
+    await leave(uses, '0')
+    expect(uses.element).toHaveProperty('value', '1')
+    await leave(uses, '5')
+    await hydrate.find('input[aria-label="深层补水护理数量"]').setValue('2')
+    await button(w, '保存').trigger('click')
+    await flushPromises()
+    const [save] = posted(EDIT)
+    expect(save.body.goods_type).toBe(1)
+    expect(save.body.goods.map((l: any) => [l.type, l.goods_id, Number(l.price), Number(l.quantity), l.use_number ?? ''])).toEqual([
+      [1, 709, 268, 2, ''],
+      [3, 601, 1490, 2, 5],
+    ])
+    expect(ui.toasts).toContain('修改成功')
+    // 2800 + 268 x 2 + 1490 x 2 + 999
+    expect(findOrder(3005)!.total_price).toBe('7315.00')
+    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await w.findAll('.editor-tab')[1].trigger('click')
+    const again = w.findAll('.opt').find((o) => o.text().includes('深层补水护理'))!
+    await again.find('.opt-title').trigger('click')
+    await again.find('.opt-title').trigger('click')
+    expect(again.find('input[aria-label="深层补水护理销售单价"]').element).toHaveProperty('value', '298')
+  })
+
+  it('saves the stored-value price as one line, and a group left empty as an empty list', async () => {
+    const w = await openEditor()
+    await w.find('[data-group="card"] .edit-link').trigger('click')
+    await w.find('input[aria-label="销售单价"]').setValue('2000')
+    await button(w, '保存').trigger('click')
+    await flushPromises()
+    expect(sent.find((r) => r.path === 'v2/manager/order/detail/save')!.body).toMatchObject({ order_detail_id: 30051, price: 2000, quantity: 1 })
+    await w.find('[data-group="membership"] .edit-link').trigger('click')
+    await w.find('.opt-title').trigger('click')
+    await button(w, '保存').trigger('click')
+    await flushPromises()
+    expect(posted(EDIT)[0].body).toMatchObject({ order_id: 3005, goods_type: 2, goods: [] })
+    expect(w.find('[data-group="membership"]').text()).toContain('未选择权益')
+  })
+})
