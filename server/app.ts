@@ -117,8 +117,11 @@ export function createServerApp(options: ServerOptions = {}): Hono {
  * and the answer is a body that breaks off while it is read.
  */
 function abort(c: Context): Response {
-  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
-  incoming?.socket?.destroy()
+  const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket
+  if (socket) {
+    socket.destroy()
+    return new Response(null)
+  }
   return new Response(
     new ReadableStream({
       start(controller) {

@@ -10,6 +10,8 @@ import type { BrowserContext, Page } from 'playwright-core'
 
 /** Counts the app's requests in flight, so a run can wait until every answer is in. */
 export async function trackRequests(context: BrowserContext): Promise<void> {
+  // the functions handed to the page are compiled with their names kept, through a helper the page lacks
+  await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f)' })
   await context.addInitScript(() => {
     const w = window as any
     if (w.__faultsTracked) return

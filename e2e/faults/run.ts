@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { routeUrl, startHarness, type Harness } from '../harness'
@@ -14,11 +14,16 @@ import { BUTTONS, buttonTexts, doubleTap, fillInputs, lostInputs, openIndicators
  *   node --import tsx e2e/faults/run.ts [--quick]
  *
  * The built app comes from APP_DIST (as for the scenarios); --quick runs a
- * sample spread over the areas, as CI does.
+ * sample spread over the areas, as CI does. The runs are shared out over a
+ * few worker processes, each with its own demo back end: the back end's
+ * memory is one per process, and a reset must not end another run's session.
  */
 
 const quick = process.argv.includes('--quick')
 const WORKERS = Number(process.env.FAULT_WORKERS) || (quick ? 2 : 4)
+const workerArg = process.argv.indexOf('--worker')
+const worker = workerArg >= 0 ? Number(process.argv[workerArg + 1]) : -1
+const RESULT = '[faults-result]'
 
 // the request layer's own delay before it shows its loading indicator
 const LOADING_DELAY = Number(/loadingDelay:\s*(\d+)/.exec(readFileSync('src/app/settings.ts', 'utf8'))?.[1] ?? 20000)
@@ -54,6 +59,8 @@ interface Finding {
 }
 
 const findings: Finding[] = []
+/** Pages that show nothing but their bars with no fault at all: blank by design (the invitation pages), not by a fault. */
+const blankByDesign: string[] = []
 const counts = { routeRuns: 0, inputRuns: 0, buttonsTapped: 0, starts: 0 }
 const note = (figure: Finding['figure'], where: string, what: string) => findings.push({ figure, where, what })
 
@@ -83,16 +90,16 @@ function watchErrors(page: Page, where: string) {
   page.on('pageerror', (e) => note('uncaught errors', where, e.message.split('\n')[0].slice(0, 160)))
 }
 
-/** One route opened by its address while every request meets the fault. */
-async function routeUnderFault(h: Harness, route: string, name: string, fault: Record<string, unknown>) {
+/** One route opened by its address while every request meets the fault (none for the baseline). */
+async function routeUnderFault(h: Harness, route: string, name: string, fault: Record<string, unknown> | null) {
   const where = `${route} [${name}]`
   await h.reset()
   const context = await newContext(h, await signedIn(h))
   const page = await context.newPage()
   watchErrors(page, where)
-  const slow = fault.kind === 'delay'
+  const slow = fault?.kind === 'delay'
   if (slow) await page.clock.install()
-  await h.fault('*', fault)
+  if (fault) await h.fault('*', fault)
   try {
     await page.goto(routeUrl(h.base, route, sampleQuery(route)))
     await page.locator('.page-host').first().waitFor({ timeout: 10000 })
@@ -107,7 +114,8 @@ async function routeUnderFault(h: Harness, route: string, name: string, fault: R
     await settle(page)
     for (const what of await openIndicators(page)) note('indicators left open', where, what)
     const top = await topPage(page)
-    if (top.blank) note('blank pages', where, `nothing shown on ${top.route || 'no page'}`)
+    if (top.blank && !fault) blankByDesign.push(route)
+    else if (top.blank) note('blank pages', where, `nothing shown on ${top.route || 'no page'}`)
   } catch (e) {
     note('uncaught errors', where, `the run broke off: ${(e as Error).message.split('\n')[0]}`)
   } finally {
@@ -157,28 +165,21 @@ async function inputUnderFault(h: Harness, route: string, name: string, fault: R
 
 /** Every button of the page tapped twice within 50 ms: a write leaves the app once. */
 async function doubleTaps(h: Harness, route: string) {
-  await h.reset()
-  const context = await newContext(h, await signedIn(h))
-  const page = await context.newPage()
-  watchErrors(page, `${route} [double tap]`)
-  try {
-    const url = routeUrl(h.base, route, sampleQuery(route))
-    await page.goto(url)
-    await page.locator('.page-host').first().waitFor({ timeout: 10000 })
-    await settle(page)
-    const texts = await buttonTexts(page)
-    const limit = quick ? 6 : 14
-    for (let i = 0; i < Math.min(texts.length, limit); i++) {
+  const url = routeUrl(h.base, route, sampleQuery(route))
+  let texts: string[] = []
+  const limit = quick ? 6 : 14
+  // each button on a fresh page of a freshly seeded back end
+  for (let i = 0; i === 0 || i < Math.min(texts.length, limit); i++) {
+    await h.reset()
+    const context = await newContext(h, await signedIn(h))
+    const page = await context.newPage()
+    watchErrors(page, `${route} [double tap]`)
+    try {
+      await page.goto(url)
+      await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+      await settle(page)
+      if (i === 0) texts = await buttonTexts(page)
       if (!texts[i]) continue
-      if (i > 0) {
-        // the seeded back end again, and a session of it (a reset forgets the sessions)
-        await h.reset()
-        const life = await signedIn(h)
-        await page.evaluate((l) => localStorage.setItem('lifeData', l), life)
-        await page.reload()
-        await page.locator('.page-host').first().waitFor({ timeout: 10000 })
-        await settle(page)
-      }
       await fillInputs(page)
       const button = page.locator('.page-host:visible .page-body').locator(BUTTONS).nth(i)
       if (!(await button.count())) continue
@@ -194,12 +195,12 @@ async function doubleTaps(h: Harness, route: string) {
       await page.waitForTimeout(300)
       const writes = new Map<string, number>()
       for (const j of (await h.journal()).slice(before)) if (j.method === 'POST' && WRITE.test(j.path) && !NOT_WRITE.test(j.path)) writes.set(j.path, (writes.get(j.path) ?? 0) + 1)
-      for (const [path, n] of writes) if (n > 1) note('double writes', `${route} «${texts[i]}»`, `${path} sent ${n} times`)
+      for (const [path, n] of writes) if (n > 1) note('double writes', `${route} «${texts[i].replace(/\s+/g, ' ')}»`, `${path} sent ${n} times`)
+    } catch (e) {
+      note('uncaught errors', `${route} [double tap]`, `the run broke off: ${(e as Error).message.split('\n')[0]}`)
+    } finally {
+      await context.close()
     }
-  } catch (e) {
-    note('uncaught errors', `${route} [double tap]`, `the run broke off: ${(e as Error).message.split('\n')[0]}`)
-  } finally {
-    await context.close()
   }
 }
 
@@ -227,21 +228,35 @@ async function damagedStart(h: Harness, name: string, raw: string) {
   }
 }
 
-async function pool(jobs: ((h: Harness) => Promise<void>)[]) {
-  const harnesses = await Promise.all(Array.from({ length: Math.min(WORKERS, jobs.length) }, () => startHarness()))
-  let next = 0
-  let done = 0
-  await Promise.all(
-    harnesses.map(async (h) => {
-      while (next < jobs.length) {
-        const job = jobs[next++]
-        await job(h)
-        done++
-        if (done % 25 === 0) console.log(`  … ${done} of ${jobs.length}`)
-      }
-    }),
-  )
-  await Promise.all(harnesses.map((h) => h.close()))
+/** A worker: its share of the runs on its own back end and browser, its findings as one line. */
+async function runShare(jobs: ((h: Harness) => Promise<void>)[]) {
+  const h = await startHarness()
+  for (let i = worker; i < jobs.length; i += WORKERS) await jobs[i](h)
+  await h.close()
+  console.log(`${RESULT} ${JSON.stringify({ findings, counts, blankByDesign })}`)
+}
+
+/** Shares the runs out over the worker processes and gathers what they found. */
+function runWorkers(): Promise<void> {
+  const extra = quick ? ['--quick'] : []
+  return new Promise((done) => {
+    let left = WORKERS
+    for (let i = 0; i < WORKERS; i++) {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/faults/run.ts', '--worker', String(i), ...extra], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, FAULT_WORKERS: String(WORKERS) } })
+      let out = ''
+      child.stdout.on('data', (d) => (out += d))
+      child.on('close', (code) => {
+        const line = out.split('\n').find((l) => l.startsWith(RESULT))
+        if (line) {
+          const r = JSON.parse(line.slice(RESULT.length)) as { findings: Finding[]; counts: typeof counts; blankByDesign: string[] }
+          findings.push(...r.findings)
+          blankByDesign.push(...r.blankByDesign)
+          for (const k of Object.keys(counts) as (keyof typeof counts)[]) counts[k] += r.counts[k]
+        } else note('uncaught errors', `worker ${i}`, `ended with code ${code} before it reported`)
+        if (--left === 0) done()
+      })
+    }
+  })
 }
 
 function scanProperties(): { line: string; ok: boolean } {
@@ -255,21 +270,25 @@ async function main() {
   const all = builtRoutes()
   const routes = quick ? sample(all, 6) : all
   const faultNames = Object.keys(FAULTS)
-  console.log(`fault suite${quick ? ' (quick sample)' : ''}: ${routes.length} of ${all.length} built routes × ${faultNames.length} faults, ${WORKERS} browsers`)
-
-  const started = Date.now()
   const jobs: ((h: Harness) => Promise<void>)[] = []
+  for (const route of routes) jobs.push((h) => routeUnderFault(h, route, 'no fault', null))
   for (const route of routes) for (const name of faultNames) jobs.push((h) => routeUnderFault(h, route, name, FAULTS[name]))
   for (const route of routes) for (const name of quick ? ['fail', 'plain HTTP 401', 'network abort'] : faultNames) jobs.push((h) => inputUnderFault(h, route, name, FAULTS[name]))
   for (const route of quick ? sample(routes, 3) : routes) jobs.push((h) => doubleTaps(h, route))
   for (const [name, raw] of DAMAGED_LIFE_DATA) jobs.push((h) => damagedStart(h, name, raw))
-  await pool(jobs)
+  if (worker >= 0) return runShare(jobs)
+
+  console.log(`fault suite${quick ? ' (quick sample)' : ''}: ${routes.length} of ${all.length} built routes × ${faultNames.length} faults, ${jobs.length} runs in ${WORKERS} workers`)
+  const started = Date.now()
+  await runWorkers()
+  // a page blank without any fault is no finding under one
+  for (let i = findings.length - 1; i >= 0; i--) if (findings[i].figure === 'blank pages' && blankByDesign.some((r) => findings[i].where.startsWith(`${r} [`))) findings.splice(i, 1)
   const scan = scanProperties()
 
   const figures: [Finding['figure'], string][] = [
-    ['uncaught errors', `in ${counts.routeRuns} page runs under faults`],
+    ['uncaught errors', `in ${counts.routeRuns} page runs, with and without faults`],
     ['indicators left open', 'after every answer was in'],
-    ['blank pages', 'with nothing but their bars'],
+    ['blank pages', `with nothing but their bars${blankByDesign.length ? `; blank by design, not counted: ${[...new Set(blankByDesign)].join(', ')}` : ''}`],
     ['typed input lost', `in ${counts.inputRuns} runs with typed fields`],
     ['double writes', `of ${counts.buttonsTapped} buttons tapped twice within 50 ms`],
     ['damaged lifeData', `of ${counts.starts || DAMAGED_LIFE_DATA.length} starts on a damaged stored state`],

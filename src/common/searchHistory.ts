@@ -24,8 +24,8 @@ export function useSearchHistory(key: string): SearchHistory {
   const list = ref<string[]>(readHistory(storage.get(key)))
   return {
     list,
+    // an empty search is kept too, as every search is: the screens show what was searched
     add(text) {
-      if (text === '') return
       list.value = appendHistory(list.value, text)
       storage.set(key, list.value)
     },

@@ -1,3 +1,5 @@
+import { ASSET_STATUS, ORDER_DONE } from '@/api/constants'
+
 /**
  * The verification ticket: which endpoint fetches and which one verifies a
  * scanned order, customer item card or customer coupon, and how the fetched
@@ -83,7 +85,7 @@ function orderView(o: AnyRecord): TicketView {
       { title: '下单用户', lines: [text(o.user?.name)] },
       { title: '自提商品', lines: lines.length ? lines.map((l) => `${text(l?.goods_name)} x${text(l?.quantity)}`) : [''] },
     ],
-    spent: Number(o.order_status) === 4,
+    spent: Number(o.order_status) === ORDER_DONE,
   }
 }
 
@@ -101,7 +103,7 @@ function cardView(c: AnyRecord): TicketView {
       { title: '已消费次数', lines: [withUnit(c.used_number, '次')] },
       { title: '剩余次数', lines: [withUnit(c.remain_number, '次')] },
     ],
-    spent: Number(c.status) === 2,
+    spent: Number(c.status) === ASSET_STATUS.used,
   }
 }
 
@@ -116,7 +118,7 @@ function couponView(c: AnyRecord): TicketView {
       { title: '领券日期', lines: [date10(c.created_at)], divider: true },
       { title: '领券用户', lines: [text(c.user?.name)] },
     ],
-    spent: Number(c.status) === 2,
+    spent: Number(c.status) === ASSET_STATUS.used,
   }
 }
 

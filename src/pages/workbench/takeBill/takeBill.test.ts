@@ -81,16 +81,20 @@ afterEach(() => {
 })
 
 describe('pending-order list', () => {
-  it('reloads from page 1 on getList and drops every getList listener when unloaded', async () => {
+  it('reloads from page 1 on getList and drops its own getList listener when unloaded, not the reservation list\u2019s', async () => {
     const ctx = pageContext('pages/workbench/takeBill/list')
     await mountPage(ListPage, ctx)
     expect(pathsSent('v2/beauty/manager/order/no-paid').map((r) => [r.query.page, r.query.keywords])).toEqual([['1', '']])
+    // the reservation list listens to the same name
     appEvents.on('getList', () => undefined)
     appEvents.emit('getList')
     await settle()
     expect(pathsSent('v2/beauty/manager/order/no-paid').map((r) => r.query.page)).toEqual(['1', '1'])
     ctx.hooks.unload.forEach((fn) => fn())
-    expect(appEvents.count('getList')).toBe(0)
+    expect(appEvents.count('getList')).toBe(1)
+    appEvents.emit('getList')
+    await settle()
+    expect(pathsSent('v2/beauty/manager/order/no-paid')).toHaveLength(2)
   })
 
   it('lists everything again as soon as the search box is emptied', async () => {
