@@ -161,7 +161,7 @@ describe('day records', () => {
 
   it('opens on today, unpadded, without a date or with one that is no day', async () => {
     const t = new Date()
-    for (const query of [{}, { date: '2026-02-30' }]) {
+    for (const query of [{}, { date: '2026-02-30' }] as Record<string, string>[]) {
       sent.length = 0
       await mountPage(RecordPage, 'pages/workbench/deal/dealRecord', query)
       expect(asked(LIST)).toEqual([unpadded(t)])
