@@ -62,6 +62,21 @@ describe('the back closes what is open first', () => {
     await context.close()
   })
 
+  it('closes the home drawer on the back, and the dashboard stays', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/news/news'))
+    await at(page, 'pages/news/news').waitFor()
+    await page.evaluate(() => (window.location.hash = '#/pages/index/index'))
+    const home = at(page, HOME)
+    await home.getByRole('button', { name: '菜单' }).click()
+    await home.locator('.home.open').waitFor()
+    await page.goBack()
+    await home.locator('.home.open').waitFor({ state: 'detached' })
+    assert.equal(await home.isVisible(), true)
+    assert.match(page.url(), /#\/pages\/index\/index$/)
+    await context.close()
+  })
+
   it('closes the account-closing dialog on the back and never leaves it over the next page', async () => {
     const { page, context } = await h().newPage({ signedIn: true })
     await page.goto(routeUrl(h().base, 'pages/my/my'))
@@ -124,6 +139,32 @@ describe('no dead ends after a reload or a typed address', () => {
     await login.getByText('获取验证码').click()
     const [sms] = await waitForRequest(h(), 'v2/tools/send_sms')
     assert.equal(sms.body.appid, 'wx5c1f0e9a3b7d2c41')
+    await context.close()
+  })
+})
+
+describe('server HTML', () => {
+  const h = useHarness()
+
+  it('keeps no style attribute of the server, and the app\u2019s sheet sizes the pictures', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    const hostile = `<p style="position:fixed;inset:0;z-index:9999;background:#f00">盖住页面</p><p style="color:#fff;font-size:0">看不见</p><img src="${h().base}/static/goods/detail-texture.svg" style="width:2000px;height:40px">`
+    await page.route('**/api/v2/manager/goods/goods_detail**', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data.goods.content = [{ content_name: '商品介绍', content_text: hostile }]
+      await route.fulfill({ json: answer })
+    })
+    await page.goto(routeUrl(h().base, 'pages/workbench/goods/detail', { id: 9008 }))
+    const rich = page.locator('[data-route="pages/workbench/goods/detail"] .safe-html')
+    await rich.locator('img').waitFor()
+    assert.equal(await rich.locator('[style]').count(), 0)
+    const { imgWidth, boxWidth, cover } = await rich.evaluate((el) => ({
+      imgWidth: el.querySelector('img')!.getBoundingClientRect().width,
+      boxWidth: el.getBoundingClientRect().width,
+      cover: getComputedStyle(el.querySelector('p')!).position,
+    }))
+    assert.ok(imgWidth <= boxWidth + 0.5, `picture ${imgWidth} px in a box of ${boxWidth} px`)
+    assert.equal(cover, 'static')
     await context.close()
   })
 })

@@ -52,7 +52,7 @@ export function openIndicators(page: Page): Promise<string[]> {
     if (layer && layer.style.display !== 'none' && getComputedStyle(layer).display !== 'none') out.push('system loading indicator')
     document.querySelectorAll('.loading-overlay').forEach((el) => shown(el) && out.push('full-screen loading overlay'))
     document.querySelectorAll('.van-toast--loading').forEach((el) => shown(el) && out.push('loading toast'))
-    const top = [...document.querySelectorAll('.page-host')].find((el) => shown(el))
+    const top = Array.from(document.querySelectorAll('.page-host')).find((el) => shown(el))
     if (top) {
       top.querySelectorAll('.van-loading, [role="progressbar"]').forEach((el) => shown(el) && out.push(`spinner ${(el as HTMLElement).className || el.getAttribute('role')}`))
       const text = (top as HTMLElement).innerText
@@ -69,7 +69,7 @@ export function topPage(page: Page): Promise<{ route: string; blank: boolean }> 
       const s = getComputedStyle(el)
       return el.getClientRects().length > 0 && s.visibility !== 'hidden' && s.display !== 'none'
     }
-    const top = [...document.querySelectorAll('.page-host')].find((el) => shown(el)) as HTMLElement | undefined
+    const top = Array.from(document.querySelectorAll('.page-host')).find((el) => shown(el)) as HTMLElement | undefined
     if (!top) return { route: '', blank: true }
     const bars = '.nav-bar-wrap, .system-bar, .tab-bar, .tab-bar-spacer'
     const inBar = (el: Element | null) => !!el?.closest(bars)
@@ -80,7 +80,7 @@ export function topPage(page: Page): Promise<{ route: string; blank: boolean }> 
       if (!parent || inBar(parent) || !shown(parent)) continue
       text += (n.textContent ?? '').trim()
     }
-    const media = [...top.querySelectorAll('img, svg, canvas, input, textarea, button, iframe, video')].filter((el) => !inBar(el) && shown(el)).length
+    const media = Array.from(top.querySelectorAll('img, svg, canvas, input, textarea, button, iframe, video')).filter((el) => !inBar(el) && shown(el)).length
     return { route: top.dataset.route ?? '', blank: text === '' && media === 0 }
   })
 }

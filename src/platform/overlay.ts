@@ -119,7 +119,7 @@ export function useOverlay(shown: () => boolean, close: () => void, options: { f
     )
   }
   watch(shown, (v) => (v ? add() : drop()), { immediate: true })
-  onBeforeUnmount(drop)
+  if (getCurrentInstance()) onBeforeUnmount(drop)
 }
 
 type PopupLike = ComponentPublicInstance<{ show?: boolean; teleport?: unknown; beforeClose?: (() => unknown) | null }>

@@ -231,7 +231,8 @@ function onPopState(ev: PopStateEvent) {
   const idx: number = ev.state.pageIdx
   const t = top()
   if (!t) return
-  const wentBack = idx < t.hIdx
+  // a tab switch replaces its entry under the same number, so an equal number is a back too
+  const wentBack = idx <= t.hIdx
   // an open overlay takes the back first: it closes, the page stays and gets its entry again
   if (wentBack && closeTopOverlay()) {
     hSeq = idx + 1

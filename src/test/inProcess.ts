@@ -7,20 +7,16 @@
  * Use it in a test file:
  *
  *   vi.mock('@/platform/transport', () => import('@/test/inProcess'))
- *   import { resetServer, sent, signIn, fault, hold } from '@/test/inProcess'
+ *   import { freshServerEachTest, sent, fault, hold } from '@/test/inProcess'
  *
- *   beforeEach(async () => {
- *     setActivePinia(createPinia())
- *     await resetServer()
- *     await signIn()
- *   })
+ *   freshServerEachTest()
  *
  * The request layer builds the URL and the body; this module hands them to the
  * server exactly as they are (a GET query keeps its `k[]` arrays and its JSON
  * objects), so what the server reads is what a real back end would read.
  */
-import { vi } from 'vitest'
-import { getActivePinia } from 'pinia'
+import { beforeEach, vi } from 'vitest'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { createServerApp } from '../../server/app'
 import { DEMO_STAFF_ID } from '../../server/data/people'
 import type { TransportRequest } from '@/platform/transport'
@@ -116,6 +112,19 @@ export async function signIn(staffId: number = DEMO_STAFF_ID): Promise<string> {
   storage.set(LIFE_DATA, { ...readLifeData(), user_token: token })
   if (getActivePinia()) useGlobalStore().user_token = token
   return token
+}
+
+/**
+ * Every test of the file starts on a new Pinia and the seeded server, signed
+ * in as `staffId` (the demo staff member unless named; `null` stays signed
+ * out). A `beforeEach` the file registers after this call runs after it.
+ */
+export function freshServerEachTest(staffId: number | null = DEMO_STAFF_ID): void {
+  beforeEach(async () => {
+    setActivePinia(createPinia())
+    await resetServer()
+    if (staffId !== null) await signIn(staffId)
+  })
 }
 
 export type Fault = { kind: 'fail'; code?: number; message?: string } | { kind: '401' } | { kind: 'broken' } | { kind: 'delay'; ms: number }

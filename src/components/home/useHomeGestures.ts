@@ -1,5 +1,6 @@
 import { ref, watch } from 'vue'
 import { usePageTimers } from '@/platform/pageStack'
+import { useOverlay } from '@/platform/overlay'
 import { actionsMove, drawerSwipe, listEnd, listMove, type HeaderMove } from './home'
 
 /**
@@ -16,6 +17,11 @@ export function useHomeGestures() {
   const scroll = ref(false)
   const scrollTop = ref(0)
   const drawerOpen = ref(false)
+  // the back key closes the open drawer before it touches the page
+  useOverlay(
+    () => drawerOpen.value,
+    () => (drawerOpen.value = false),
+  )
   let startX = 0
   let startY = 0
   let disable = false

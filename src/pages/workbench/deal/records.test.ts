@@ -1,30 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
-import { findRoute } from '@/app/routes'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { mountPage, nav } from '@/test/page'
 import { addDays, dayKey } from '../../../../server/data/reports'
 import RecordPage from './dealRecord.vue'
 import CalendarPage from './deal.vue'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  toast: (m: string) => ui.toasts.push(m),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  modal: () => Promise.resolve({ confirm: true, cancel: false }),
-}))
-const nav = vi.hoisted(() => ({ moves: [] as string[] }))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  open: (route: string, query?: Record<string, unknown>) => nav.moves.push(`open ${route} ${JSON.stringify(query ?? {})}`),
-  relaunch: (route: string, query?: Record<string, unknown>) => nav.moves.push(`relaunch ${route} ${JSON.stringify(query ?? {})}`),
-}))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 // the chart library draws nothing in this DOM: the stand-in shows what the page hands it
 vi.mock('@/components/charts/AppChart.vue', () => ({
   default: defineComponent({
@@ -35,33 +20,6 @@ vi.mock('@/components/charts/AppChart.vue', () => ({
 
 const LIST = 'v2/manager/checklog/list'
 const LINE = 'v2/manager/checklog/line-chart'
-
-function pageContext(route: string, query: Record<string, string> = {}): PageContext {
-  return {
-    id: 1,
-    route,
-    query,
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
-
-const mounted: VueWrapper[] = []
-async function mountPage(component: any, route: string, query: Record<string, string> = {}) {
-  const ctx = pageContext(route, query)
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  mounted.push(w)
-  await flushPromises()
-  return { w, ctx }
-}
 
 const asked = (path: string) => sent.filter((r) => r.path === path).map((r) => r.query.date)
 const chart = (w: VueWrapper) => JSON.parse(w.find('.chart-stub').attributes('data-chart')!)
@@ -82,15 +40,8 @@ async function serverDay(date: string) {
 const base = addDays(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate()), -20)
 const unpadded = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-  ui.toasts.length = 0
-  nav.moves.length = 0
-})
+freshServerEachTest()
 afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
   vi.useRealTimers()
 })
 
@@ -200,7 +151,7 @@ describe('verification calendar', () => {
     await quiet.trigger('click')
     expect(nav.moves).toEqual([])
     await marked.trigger('click')
-    expect(nav.moves).toEqual([`relaunch pages/workbench/deal/dealRecord ${JSON.stringify({ date: marked.attributes('data-date') })}`])
+    expect(nav.moves).toEqual([`relaunch pages/workbench/deal/dealRecord?date=${marked.attributes('data-date')}`])
   })
 
   it('shows the totals on tab 1, and offers the marks again after they failed', async () => {

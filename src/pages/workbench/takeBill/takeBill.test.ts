@@ -1,89 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, resetServer, sent, signIn } from '@/test/inProcess'
-import { findRoute } from '@/app/routes'
+import { fault, freshServerEachTest, sent } from '@/test/inProcess'
+import { mountPage, nav, settle } from '@/test/page'
 import { appEvents } from '@/platform/events'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
 import { findOrder } from '../../../../server/data/orders'
 import ListPage from './list.vue'
 import EditorPage from './takeBill.vue'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-
-const nav = vi.hoisted(() => ({ pages: 1, moves: [] as string[] }))
-vi.mock('@/platform/pageStack', async (importActual) => {
-  const actual: any = await importActual()
-  return {
-    ...actual,
-    currentPages: () => Array.from({ length: nav.pages }),
-    back: () => nav.moves.push('back'),
-    replace: (route: string) => nav.moves.push(`replace ${route}`),
-    open: (route: string) => nav.moves.push(`open ${route}`),
-  }
-})
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
 const pathsSent = (path: string) => sent.filter((r) => r.path === path)
 
-function pageContext(route: string, query: Record<string, string> = {}): PageContext {
-  return {
-    id: 1,
-    route,
-    query,
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
+const editor = async (id: number) => (await mountPage(EditorPage, 'pages/workbench/takeBill/takeBill', { id: String(id) })).w
 
-/** the server's answers reach the page through several awaits */
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises()
-}
-
-const mounted: VueWrapper[] = []
-async function mountPage(component: any, ctx: PageContext) {
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  mounted.push(w)
-  await settle()
-  return w
-}
-const editor = (id: number) => mountPage(EditorPage, pageContext('pages/workbench/takeBill/takeBill', { id: String(id) }))
-
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-  nav.pages = 1
-  nav.moves.length = 0
+freshServerEachTest()
+beforeEach(() => {
   appEvents.clear()
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  mounted.splice(0).forEach((w) => w.unmount())
   document.body.innerHTML = ''
 })
 
 describe('pending-order list', () => {
   it('reloads from page 1 on getList and drops its own getList listener when unloaded, not the reservation list\u2019s', async () => {
-    const ctx = pageContext('pages/workbench/takeBill/list')
-    await mountPage(ListPage, ctx)
+    const { ctx } = await mountPage(ListPage, 'pages/workbench/takeBill/list')
     expect(pathsSent('v2/beauty/manager/order/no-paid').map((r) => [r.query.page, r.query.keywords])).toEqual([['1', '']])
     // the reservation list listens to the same name
     appEvents.on('getList', () => undefined)
@@ -98,7 +41,7 @@ describe('pending-order list', () => {
   })
 
   it('lists everything again as soon as the search box is emptied', async () => {
-    const wrapper = await mountPage(ListPage, pageContext('pages/workbench/takeBill/list'))
+    const { w: wrapper } = await mountPage(ListPage, 'pages/workbench/takeBill/list')
     const input = wrapper.find('input')
     await input.setValue('王')
     await input.setValue('')
@@ -111,7 +54,7 @@ describe('pending-order list', () => {
     ['a search without a match', async () => undefined, '没有找到相关订单'],
   ])('tells %s from an empty one, and offers it again', async (_name, before, text) => {
     await before()
-    const wrapper = await mountPage(ListPage, pageContext('pages/workbench/takeBill/list'))
+    const { w: wrapper } = await mountPage(ListPage, 'pages/workbench/takeBill/list')
     if (text === '没有找到相关订单') {
       await wrapper.find('input').setValue('13000000000')
       await wrapper.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
@@ -128,7 +71,7 @@ describe('pending-order editor', () => {
     ['opened from a page beneath', 2, 'back'],
     ['opened as the only page', 1, 'replace pages/workbench/takeBill/list'],
   ])('after a cancel %s it leaves 1500 ms later, then tells the list', async (_name, pages, move) => {
-    nav.pages = pages
+    nav.pages = Array.from({ length: pages }, () => ({ route: 'pages/workbench/takeBill/takeBill' }))
     const heard: string[] = []
     appEvents.on('getList', () => heard.push(`getList after ${nav.moves.join()}`))
     const wrapper = await editor(3008)
