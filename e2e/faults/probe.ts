@@ -149,11 +149,20 @@ export async function buttonTexts(page: Page): Promise<string[]> {
   return out
 }
 
-/** Two taps on the element within 50 ms, as a hurried finger gives them. */
-export async function doubleTap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
-  await locator.evaluate((el: HTMLElement) => {
-    el.click()
-    setTimeout(() => el.click(), 30)
-  })
+/**
+ * Two taps on the element's spot within 50 ms, as a hurried finger gives
+ * them: the second lands on whatever the first put there (a dialog's mask,
+ * a busy veil), as it would on the phone.
+ */
+export async function doubleTap(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  await locator.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => undefined)
+  const box = await locator.boundingBox()
+  if (!box) return false
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(30)
+  await page.mouse.click(x, y)
   await page.waitForTimeout(60)
+  return true
 }

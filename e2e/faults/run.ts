@@ -102,7 +102,7 @@ async function routeUnderFault(h: Harness, route: string, name: string, fault: R
   if (fault) await h.fault('*', fault)
   try {
     await page.goto(routeUrl(h.base, route, sampleQuery(route)))
-    await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+    await page.locator('.page-host').first().waitFor({ state: 'attached', timeout: 10000 })
     if (slow) {
       // the answers are still out: time runs past the indicator's delay
       await page.waitForTimeout(200)
@@ -126,8 +126,11 @@ async function routeUnderFault(h: Harness, route: string, name: string, fault: R
 
 const SUBMIT = /提交|保存|确定|确认|下一步|登录|申请|添加|完成|发送|获取验证码|搜索|提现|核销|开单|加入/
 
-/** Text typed, then a submit that meets the fault: what was typed must still be there. */
-async function inputUnderFault(h: Harness, route: string, name: string, fault: Record<string, unknown>) {
+/** Pages that clear a typed field on their own (a search box on Enter): no finding under a fault. */
+const clearsByDesign: string[] = []
+
+/** Text typed, then a submit that fails: what was typed must still be there (none: the baseline). */
+async function inputUnderFault(h: Harness, route: string, name: string, fault: Record<string, unknown> | null) {
   const where = `${route} [${name}]`
   await h.reset()
   const context = await newContext(h, await signedIn(h))
@@ -135,12 +138,14 @@ async function inputUnderFault(h: Harness, route: string, name: string, fault: R
   watchErrors(page, where)
   try {
     await page.goto(routeUrl(h.base, route, sampleQuery(route)))
-    await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+    await page.locator('.page-host').first().waitFor({ state: 'attached', timeout: 10000 })
     await settle(page)
     const filled = await fillInputs(page)
     if (!filled.length) return
-    counts.inputRuns++
-    await h.fault('*', fault.kind === 'delay' ? { kind: 'delay', ms: 300 } : fault)
+    if (fault) {
+      counts.inputRuns++
+      await h.fault('*', fault)
+    }
     const buttons = pageButtons(page)
     const texts = await buttonTexts(page)
     const submit = texts.findIndex((t) => SUBMIT.test(t))
@@ -155,7 +160,8 @@ async function inputUnderFault(h: Harness, route: string, name: string, fault: R
       await page.waitForTimeout(700)
     }
     const lost = await lostInputs(page, filled)
-    if (lost) note('typed input lost', where, `${lost} of ${filled.length} fields after "${texts[submit] ?? 'Enter'}"`)
+    if (lost && !fault) clearsByDesign.push(route)
+    else if (lost) note('typed input lost', where, `${lost} of ${filled.length} fields after "${texts[submit] ?? 'Enter'}"`)
   } catch (e) {
     note('uncaught errors', where, `the run broke off: ${(e as Error).message.split('\n')[0]}`)
   } finally {
@@ -176,16 +182,16 @@ async function doubleTaps(h: Harness, route: string) {
     watchErrors(page, `${route} [double tap]`)
     try {
       await page.goto(url)
-      await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+      await page.locator('.page-host').first().waitFor({ state: 'attached', timeout: 10000 })
       await settle(page)
       if (i === 0) texts = await buttonTexts(page)
       if (!texts[i]) continue
       await fillInputs(page)
       const button = page.locator('.page-host:visible .page-body').locator(BUTTONS).nth(i)
       if (!(await button.count())) continue
-      counts.buttonsTapped++
       const before = (await h.journal()).length
-      await doubleTap(page, button)
+      if (!(await doubleTap(page, button))) continue
+      counts.buttonsTapped++
       await settle(page)
       const confirm = page.locator('.van-dialog__confirm:visible')
       if (await confirm.count()) {
@@ -213,7 +219,7 @@ async function damagedStart(h: Harness, name: string, raw: string) {
   watchErrors(page, where)
   try {
     await page.goto(h.base)
-    await page.locator('.page-host').first().waitFor({ timeout: 10000 })
+    await page.locator('.page-host').first().waitFor({ state: 'attached', timeout: 10000 })
     await settle(page)
     // the start page moves on 1000 ms after the configuration arrives
     await page.waitForTimeout(1500)
@@ -233,7 +239,7 @@ async function runShare(jobs: ((h: Harness) => Promise<void>)[]) {
   const h = await startHarness()
   for (let i = worker; i < jobs.length; i += WORKERS) await jobs[i](h)
   await h.close()
-  console.log(`${RESULT} ${JSON.stringify({ findings, counts, blankByDesign })}`)
+  console.log(`${RESULT} ${JSON.stringify({ findings, counts, blankByDesign, clearsByDesign })}`)
 }
 
 /** Shares the runs out over the worker processes and gathers what they found. */
@@ -248,9 +254,10 @@ function runWorkers(): Promise<void> {
       child.on('close', (code) => {
         const line = out.split('\n').find((l) => l.startsWith(RESULT))
         if (line) {
-          const r = JSON.parse(line.slice(RESULT.length)) as { findings: Finding[]; counts: typeof counts; blankByDesign: string[] }
+          const r = JSON.parse(line.slice(RESULT.length)) as { findings: Finding[]; counts: typeof counts; blankByDesign: string[]; clearsByDesign: string[] }
           findings.push(...r.findings)
           blankByDesign.push(...r.blankByDesign)
+          clearsByDesign.push(...r.clearsByDesign)
           for (const k of Object.keys(counts) as (keyof typeof counts)[]) counts[k] += r.counts[k]
         } else note('uncaught errors', `worker ${i}`, `ended with code ${code} before it reported`)
         if (--left === 0) done()
@@ -273,7 +280,10 @@ async function main() {
   const jobs: ((h: Harness) => Promise<void>)[] = []
   for (const route of routes) jobs.push((h) => routeUnderFault(h, route, 'no fault', null))
   for (const route of routes) for (const name of faultNames) jobs.push((h) => routeUnderFault(h, route, name, FAULTS[name]))
-  for (const route of routes) for (const name of quick ? ['fail', 'plain HTTP 401', 'network abort'] : faultNames) jobs.push((h) => inputUnderFault(h, route, name, FAULTS[name]))
+  // a successful answer (empty data, a slow one) may rightly lead on; the failures must keep what was typed
+  const failures = quick ? ['fail', 'plain HTTP 401', 'network abort'] : ['fail', '401 envelope', 'plain HTTP 401', 'broken body', 'network abort']
+  for (const route of routes) jobs.push((h) => inputUnderFault(h, route, 'no fault', null))
+  for (const route of routes) for (const name of failures) jobs.push((h) => inputUnderFault(h, route, name, FAULTS[name]))
   for (const route of quick ? sample(routes, 3) : routes) jobs.push((h) => doubleTaps(h, route))
   for (const [name, raw] of DAMAGED_LIFE_DATA) jobs.push((h) => damagedStart(h, name, raw))
   if (worker >= 0) return runShare(jobs)
@@ -282,14 +292,16 @@ async function main() {
   const started = Date.now()
   await runWorkers()
   // a page blank without any fault is no finding under one
-  for (let i = findings.length - 1; i >= 0; i--) if (findings[i].figure === 'blank pages' && blankByDesign.some((r) => findings[i].where.startsWith(`${r} [`))) findings.splice(i, 1)
+  const byDesign = (f: Finding) =>
+    (f.figure === 'blank pages' && blankByDesign.some((r) => f.where.startsWith(`${r} [`))) || (f.figure === 'typed input lost' && clearsByDesign.some((r) => f.where.startsWith(`${r} [`)))
+  for (let i = findings.length - 1; i >= 0; i--) if (byDesign(findings[i])) findings.splice(i, 1)
   const scan = scanProperties()
 
   const figures: [Finding['figure'], string][] = [
     ['uncaught errors', `in ${counts.routeRuns} page runs, with and without faults`],
     ['indicators left open', 'after every answer was in'],
     ['blank pages', `with nothing but their bars${blankByDesign.length ? `; blank by design, not counted: ${[...new Set(blankByDesign)].join(', ')}` : ''}`],
-    ['typed input lost', `in ${counts.inputRuns} runs with typed fields`],
+    ['typed input lost', `in ${counts.inputRuns} failed submits of typed fields${clearsByDesign.length ? `; cleared without a fault too, not counted: ${[...new Set(clearsByDesign)].join(', ')}` : ''}`],
     ['double writes', `of ${counts.buttonsTapped} buttons tapped twice within 50 ms`],
     ['damaged lifeData', `of ${counts.starts || DAMAGED_LIFE_DATA.length} starts on a damaged stored state`],
   ]

@@ -32,9 +32,25 @@ interface Registrant {
   created_at: string
 }
 
+/**
+ * An offer to make from the start, for trying a live update by hand:
+ * DEMO_UPDATE_OFFER='{"version":"2022.3.1","is_incremental":1,"wgt_url":"https://…/app.zip"}'
+ */
+function offerFromEnv(): UpdateOffer | null {
+  const raw = process.env.DEMO_UPDATE_OFFER
+  if (!raw) return null
+  try {
+    const offer = JSON.parse(raw) as UpdateOffer
+    return offer && typeof offer.version === 'string' ? offer : null
+  } catch {
+    console.error('DEMO_UPDATE_OFFER is no JSON offer; the update service offers nothing')
+    return null
+  }
+}
+
 export const authState = defineArea('auth', () => ({
   /** what the update service offers; none by default, so every client is up to date */
-  updateOffer: null as UpdateOffer | null,
+  updateOffer: offerFromEnv(),
   /** WeChat accounts bound to staff: unionid → staff id */
   wechatBindings: new Map<string, number>([['oDemoUnion-7', 7]]),
   registrants: [] as Registrant[],

@@ -5,15 +5,17 @@ import type {
   CalculateAmountBody,
   DealType,
   RefundableLine,
+  GoodsSummaryRow,
+  PageOf,
   ShopRecord,
-  SubstitutionGoodsInfo,
-  SubstitutionGoodsRow,
+  SummaryListBody,
   WorkOrderCreateBody,
   WorkOrderDetail,
   WorkOrderListQuery,
   WorkOrderRow,
   WorkOrderUpdateBody,
 } from './types'
+import { summaryList } from './orders'
 
 /**
  * After-sale work orders (售后工单): the kinds of handling, a customer's
@@ -44,14 +46,13 @@ export function calculateAmount(body: CalculateAmountBody): Promise<AfterSaleAmo
   return http.post<AfterSaleAmount>('v2/beauty/manager/refund/calculate-amount', { ...body })
 }
 
-/** One page of a store's catalogue (or of the whole catalogue without a store). */
-export function fetchSummaryPage(query: { page: number; per_page: number; shop_id?: number }): Promise<PageAnswer<SubstitutionGoodsRow>> {
-  return http.post<PageAnswer<SubstitutionGoodsRow>>('v2/manager/goods/summary-list', { ...query })
+/** One page of a store's catalogue (or of the whole catalogue without a store): the forms send only these fields. */
+export function fetchSummaryPage(query: Pick<SummaryListBody, 'page' | 'per_page' | 'shop_id'>): Promise<PageOf<GoodsSummaryRow>> {
+  return summaryList({ ...query })
 }
 
-export function fetchSummaryInfo(summaryId: number): Promise<SubstitutionGoodsInfo> {
-  return http.post<SubstitutionGoodsInfo>('v2/manager/goods/summary-info', { summary_id: summaryId })
-}
+/** A catalogue entry in detail, read as the pending-order editor reads it. */
+export { summaryInfo as fetchSummaryInfo } from './orders'
 
 export function createWorkOrder(body: WorkOrderCreateBody): Promise<unknown> {
   return http.post('v2/beauty/manager/refund/store', { ...body })

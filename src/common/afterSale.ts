@@ -5,7 +5,7 @@
  * choice read.
  */
 import { AFTER_SALE_STATUS, DEAL_ADDITIONAL_GOODS, DEAL_REFUND, DEAL_SUBSTITUTION, RETURN_BACK, RETURN_KEEP } from '@/api/constants'
-import type { RefundableLine, SubstitutionDraft, SubstitutionGoodsInfo, SubstitutionLine, WorkOrderCreateBody, WorkOrderDetail, WorkOrderUpdateBody } from '@/api/types'
+import type { RefundableLine, SubstitutionDraft, GoodsSummaryInfo, SubstitutionLine, WorkOrderCreateBody, WorkOrderDetail, WorkOrderUpdateBody } from '@/api/types'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const num = (v: unknown) => {
@@ -134,8 +134,11 @@ export function emptyDraft(): SubstitutionDraft {
   return { summary_name: '', spec: {}, sku_id: 0, type: 0, goods_id: 0, use_number: '', quantity: 1, price: '', gift: 0 }
 }
 
+/** What a line is built from: a catalogue entry in detail, whose other fields travel along as they came. */
+type PickedEntry = Pick<GoodsSummaryInfo, 'summary_name' | 'price' | 'with_type' | 'with_id'> & Partial<GoodsSummaryInfo>
+
 /** Uses a service card is built with; empty for an unlimited card. */
-function cardUses(info: SubstitutionGoodsInfo): number | string {
+function cardUses(info: PickedEntry): number | string {
   const uses = info.card_info?.use_number
   return isEmpty(uses) || Number(uses) === 0 ? '' : (uses as number | string)
 }
@@ -145,7 +148,7 @@ function cardUses(info: SubstitutionGoodsInfo): number | string {
  * first specification, its kind, goods and card uses, and its price as the
  * sale amount. Quantity and gift stay unless the entry carries its own.
  */
-export function draftFromInfo(info: SubstitutionGoodsInfo, current: SubstitutionDraft): SubstitutionDraft {
+export function draftFromInfo(info: PickedEntry, current: SubstitutionDraft): SubstitutionDraft {
   const skus = Array.isArray(info.goods_sku_list) ? info.goods_sku_list : []
   const first = skus[0]
   return {

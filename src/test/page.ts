@@ -1,7 +1,6 @@
 /**
- * What a page or component test needs around the component under test: a
- * page context to mount a page in, and recorders of what it showed and where
- * it moved.
+ * Set-up for page and component tests: a page context to mount a page in,
+ * and recorders of what the page showed and where it moved.
  *
  *   vi.mock('@/platform/transport', () => import('@/test/inProcess'))
  *   vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
@@ -10,7 +9,6 @@
  *   import { mountPage, nav, ui } from '@/test/page'
  *
  *   freshServerEachTest()
- *
  *   it('goes back once the address is saved', async () => {
  *     const { w, ctx } = await mountPage(AddressForm, 'pages/workbench/customer/address/detail', { user_id: '5002' })
  *     …
@@ -18,14 +16,12 @@
  *     expect(nav.moves).toEqual(['back'])
  *   })
  *
- * vi.mock factories run before the file's own code, so they reach the
- * recorders through a dynamic import of this module. For that reason this
- * module never imports `@/platform/ui` or `@/platform/pageStack` at its top:
- * the factory of either would wait on itself. `mountPage` asks for the page
- * stack only when it runs.
- *
- * The records are emptied before each test, and whatever `mountPage` or
- * `mountComponent` mounted is unmounted after it.
+ * vi.mock factories are hoisted above the file's own code, so they reach the
+ * recorders through a dynamic import of this module. That is why this module
+ * never imports `@/platform/ui` or `@/platform/pageStack` at its top: the
+ * factory of either would wait on itself (`mountPage` asks for the page stack
+ * when it runs). `ui` and `nav` are emptied before each test; what
+ * `mountPage` and `mountComponent` mounted is unmounted after it.
  */
 import { afterEach, beforeEach } from 'vitest'
 import { markRaw, ref, type Component } from 'vue'

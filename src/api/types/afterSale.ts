@@ -1,4 +1,5 @@
-/* Answer and body types of the afterSale endpoints. */
+/* Answer and body types of the afterSale endpoints; the catalogue they pick from is typed with the orders endpoints. */
+import type { GoodsSummaryInfo, GoodsSummarySku } from './orders'
 
 /** A kind of after-sale handling the back end offers (`v2/beauty/manager/refund/deal_type`). */
 export interface DealType {
@@ -41,48 +42,14 @@ export interface AfterSaleAmount {
   sub_price: string | number
 }
 
-/** A sellable combination of a catalogue entry, in its flat form. */
-export interface SubstitutionSku {
-  id: number
-  sku_price: string | number
-  spec_value_name_str: string
-}
-
-/** A catalogue entry as the goods lists return it. */
-export interface SubstitutionGoodsRow {
-  id: number
-  summary_name: string
-  price: string | number
-  little_media_url?: string
-  main_media_url?: string
-  with_type?: number
-  [k: string]: unknown
-}
-
-/** A catalogue entry in detail (`v2/manager/goods/summary-info`). */
-export interface SubstitutionGoodsInfo {
-  id: number
-  summary_name: string
-  price: string | number
-  /** 1 goods with a specification, 3 service card */
-  with_type: number
-  with_type_text?: string
-  with_id: number
-  goods_sku_list?: SubstitutionSku[]
-  card_info?: { use_number?: number | string | null } | null
-  little_media_url?: string
-  main_media_url?: string
-  [k: string]: unknown
-}
-
 /**
  * A replacement goods entry as the creation form builds and sends it: the
  * catalogue entry in detail with the chosen specification, quantity, price
  * and gift flag set.
  */
-export interface SubstitutionDraft extends Partial<SubstitutionGoodsInfo> {
+export interface SubstitutionDraft extends Partial<GoodsSummaryInfo> {
   summary_name: string
-  spec: SubstitutionSku | Record<string, never>
+  spec: GoodsSummarySku | Record<string, never>
   sku_id: number
   type: number
   goods_id: number

@@ -67,6 +67,8 @@ export interface CatalogueSku {
 /** A catalogue entry of the billing goods page (`category/with_list`). */
 export interface CatalogueGoods {
   id: number
+  /** the summary behind the entry, where the server names it apart from `id`; the catalogue's detail asks by it */
+  summary_id?: number
   category_id: number
   /** the goods id, sent as `goods_id` */
   with_id: number

@@ -1,4 +1,4 @@
-/* Answer and body types of the orders endpoints: the order record that every order page reads, its lines, the order actions and line edits, and the store catalogue that goods are added from. */
+/* Answer and body types of the orders endpoints: the order record that every order page reads, its lines, the order actions and line edits, and the store catalogue that goods are added from and after-sale replacements are picked from. */
 import type { PageOf } from './common'
 
 /** An amount as the server sends it ("158.00"); pages show it as it comes. */
@@ -218,6 +218,8 @@ export interface GoodsSummaryRow {
   summary_name: string
   price: Amount
   little_media_url: string
+  /** the large picture, which the after-sale goods sheets prefer; the demo back end sends none */
+  main_media_url?: string
   /** `order line type`: 1 goods, 3 service card */
   with_type: number
   with_type_text: string

@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { mountComponent, settle } from '@/test/page'
 import { people } from '../../../server/data/people'
 import CustomerSelect from './customerSelect.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-vi.mock('@/platform/ui', () => ({ toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }))
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  open: (r: string) => opened.push(r),
-}))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
 const SEARCH = 'v2/manager/customer/index'
 /** a customer of the demo brand with a real name, and one known only by a nickname */
 const named = () => people().customers.find((c) => c.realname && c.brand_id === 11)!
 const nicknamed = () => people().customers.find((c) => !c.realname && c.nickname && c.brand_id === 11)!
-
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises()
-}
 
 async function search(w: VueWrapper, text: string) {
   const input = w.find('input')
@@ -29,20 +21,9 @@ async function search(w: VueWrapper, text: string) {
   await settle()
 }
 
-const mounted: VueWrapper[] = []
-function mountPicker() {
-  const w = mount(CustomerSelect, { props: { value: true }, attachTo: document.body })
-  mounted.push(w)
-  return w
-}
+const mountPicker = () => mountComponent(CustomerSelect, { props: { value: true } })
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-  opened.length = 0
-})
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+freshServerEachTest()
 
 describe('customer picker', () => {
   it('keeps the rows of the latest search when an earlier one answers late', async () => {

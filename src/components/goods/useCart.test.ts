@@ -1,24 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
+import { describe, expect, it, vi } from 'vitest'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { settle } from '@/test/page'
 import { useCart } from './useCart'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-vi.mock('@/platform/ui', () => ({ toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 
 const serum = { with_id: 709, with_type: 1 }
 const serum30 = { goods_id: 709, sku_id: 7091, type: 1, price: '268.00', is_gift: 0 as const, extra: '' }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises()
-}
-
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-})
+freshServerEachTest()
 
 describe('the store cart', () => {
   it('adds, takes down and empties, showing each change once the cart is loaded again', async () => {

@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, resetServer, sent, sentPaths, signIn, type Fault } from '@/test/inProcess'
+import { fault, freshServerEachTest, sent, sentPaths, type Fault } from '@/test/inProcess'
+import { ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import { useOrgBrandSwitch } from './useOrgBrandSwitch'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined }))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 
 const ORG = 'v2/merchant/my/change_organization'
 const BRANDS = 'v2/manager/admin/admin_brand'
 const BRAND = 'v2/merchant/my/change_brand'
 const INFO = 'v2/merchant/my/info'
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-  toasts.length = 0
+freshServerEachTest()
+beforeEach(() => {
   const store = useGlobalStore()
   store.organization_id = 1
   store.brand_id = 11
@@ -53,7 +49,7 @@ describe('organization switch', () => {
     expect(sentPaths()).toEqual(paths)
     const store = useGlobalStore()
     expect({ org: Number(store.organization_id), brand: store.brand_id === '' ? '' : Number(store.brand_id) }).toEqual(stored)
-    expect(toasts).toEqual(shown)
+    expect(ui.toasts).toEqual(shown)
     expect(calls).toEqual(hooks)
     if (hooks.length) expect(sw.orgShow.value).toBe(false)
   })
@@ -69,7 +65,7 @@ describe('organization switch', () => {
     const { calls } = await switchTo(2)
     expect(sentPaths()).toEqual([ORG, BRANDS])
     expect(useGlobalStore().organization_id).toBe(2)
-    expect(toasts).toEqual([])
+    expect(ui.toasts).toEqual([])
     expect(calls).toEqual([])
   })
 

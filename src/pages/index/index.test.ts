@@ -4,10 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-const toast = vi.fn()
-vi.mock('@/platform/ui', () => ({ toast: (t: string) => toast(t), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 
 const { fault, lastSent, resetServer, sentPaths, signIn, sent } = await import('@/test/inProcess')
+const { ui } = await import('@/test/page')
 const PageStackView = (await import('@/platform/PageStackView.vue')).default
 const stack = await import('@/platform/pageStack')
 const { installPersistence, useGlobalStore } = await import('@/store')
@@ -29,7 +29,6 @@ beforeEach(async () => {
   installPersistence(pinia)
   await resetServer()
   await signIn()
-  toast.mockReset()
   const store = useGlobalStore()
   store.organization_id = 1
   store.brand_id = 11
@@ -64,7 +63,7 @@ describe('organization switch', () => {
     expect(store.organization_id).toBe(2)
     expect(store.brand_id).toBe(21)
     expect(paths()).not.toContain('v2/merchant/my/change_brand')
-    expect(toast).not.toHaveBeenCalledWith('切换成功')
+    expect(ui.toasts).not.toContain('切换成功')
     expect(home().find('[data-test="org-popup"]').exists()).toBe(false)
   })
 
@@ -91,7 +90,7 @@ describe('organization switch', () => {
     sent.length = 0
     await pickOrganization('青禾健康管理')
     expect(lastSent('v2/merchant/my/change_brand')?.body).toMatchObject({ brand_id: 21 })
-    expect(toast).toHaveBeenCalledWith('切换成功')
+    expect(ui.toasts).toContain('切换成功')
     expect(useGlobalStore().brand_id).toBe(21)
     const after = paths().slice(paths().indexOf('v2/merchant/my/change_brand') + 1)
     expect(after).toEqual(['v2/merchant/my/all_info', 'v2/beauty/manager/achievement/ouser/statistics', 'v2/manager/admin/admin_brand', 'v2/beauty/manager/news/index', 'v2/merchant/my/invite'])

@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetServer, sent } from '@/test/inProcess'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { freshServerEachTest, sent } from '@/test/inProcess'
+import { mountComponent, nav, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import { setWechatImpl, WechatError, type WechatFacility } from '@/platform/wechat'
 import Login from './login.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 const requests = sent
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined }))
-const nav = vi.hoisted(() => ({ tabs: [] as string[] }))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  switchTab: (r: string) => nav.tabs.push(r),
-  open: () => true,
-}))
 
 /** A WeChat that answers like the SDK and records what it was asked. */
 function recordingWechat(result: 'ok' | number): WechatFacility & { calls: string[] } {
@@ -32,18 +26,13 @@ function recordingWechat(result: 'ok' | number): WechatFacility & { calls: strin
   }
 }
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  toasts.length = 0
-  nav.tabs.length = 0
-})
+freshServerEachTest(null)
 afterEach(() => setWechatImpl(null))
 
 function mountWith(config: Record<string, unknown>) {
   const store = useGlobalStore()
   store.config = config
-  return mount(Login)
+  return mountComponent(Login)
 }
 
 describe('sign-in page', () => {
@@ -69,7 +58,7 @@ describe('sign-in page', () => {
     const store = useGlobalStore()
     expect(store.user_token).toMatch(/^demo\.7\./)
     expect(store.userInfo).toEqual({ id: 7 })
-    expect(nav.tabs).toEqual(['pages/my/my'])
+    expect(nav.moves).toEqual(['switchTab pages/my/my'])
   })
 
   it.each([
@@ -80,7 +69,7 @@ describe('sign-in page', () => {
     const w = mountWith({ show_wechat: 1 })
     await w.find('.login-wechat-btn').trigger('click')
     await flushPromises()
-    expect(toasts).toEqual([text])
+    expect(ui.toasts).toEqual([text])
     expect(requests).toEqual([])
   })
 
@@ -88,7 +77,7 @@ describe('sign-in page', () => {
     const w = mountWith({})
     await w.find('.login-submit').trigger('click')
     await flushPromises()
-    expect(toasts).toEqual(['请阅读并勾选协议'])
+    expect(ui.toasts).toEqual(['请阅读并勾选协议'])
     expect(requests).toEqual([])
   })
 
@@ -100,12 +89,12 @@ describe('sign-in page', () => {
     await w.find('input[name="code"]').setValue('9999')
     await w.find('.login-submit').trigger('click')
     await flushPromises()
-    expect(toasts).toEqual(['验证码错误'])
+    expect(ui.toasts).toEqual(['验证码错误'])
     expect((w.find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13800138000')
     expect(w.find('.login-submit').text()).toBe('登录')
     await w.find('input[name="code"]').setValue('1234')
     await w.find('.login-submit').trigger('click')
     await flushPromises()
-    expect(nav.tabs).toEqual(['pages/my/my'])
+    expect(nav.moves).toEqual(['switchTab pages/my/my'])
   })
 })

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetServer, sent, signIn } from '@/test/inProcess'
+import { freshServerEachTest, sent, signIn } from '@/test/inProcess'
+import { ui } from '@/test/page'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-const ui = vi.hoisted(() => ({ loading: false, toasts: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showLoading: () => (ui.loading = true),
-  hideLoading: () => (ui.loading = false),
-  toast: (t: string) => ui.toasts.push(t),
-}))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 // the demo back end never answers an empty profile; one case needs it
 const api = vi.hoisted(() => ({ emptyProfile: false }))
 vi.mock('@/api/my', async (importOriginal) => {
@@ -23,12 +18,8 @@ import { bindWechatAccount, loadFullProfile } from './profile'
 const auth = { openid: 'o-1', unionid: 'u-1' }
 const user = { headimgurl: 'https://wx.test/a.png', nickname: '晓晓' }
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-  ui.loading = false
-  ui.toasts = []
+freshServerEachTest()
+beforeEach(() => {
   api.emptyProfile = false
 })
 

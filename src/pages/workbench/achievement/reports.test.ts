@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
-import { findRoute } from '@/app/routes'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { mountPage } from '@/test/page'
+import type { PageContext } from '@/platform/pageStack'
 import AchievementPage from './achievement.vue'
 import IncomePage from './income.vue'
 import IncomeReportPage from './incomeReport.vue'
 import ActualCostReportPage from './actualCostReport.vue'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-vi.mock('@/platform/ui', () => ({
-  toast: () => undefined,
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  modal: () => Promise.resolve({ confirm: true, cancel: false }),
-}))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 vi.mock('@/components/charts/AppChart.vue', () => ({
   default: defineComponent({
     props: { chartData: { type: Object, required: true }, kind: String },
@@ -33,32 +25,6 @@ vi.mock('@/components/charts/CountUpFigure.vue', () => ({
   }),
 }))
 
-function pageContext(route: string): PageContext {
-  return {
-    id: 1,
-    route,
-    query: {},
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
-
-const mounted: VueWrapper[] = []
-async function mountPage(component: any, route: string) {
-  const ctx = pageContext(route)
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  mounted.push(w)
-  await flushPromises()
-  return { w, ctx }
-}
 const reachBottom = async (ctx: PageContext) => {
   ctx.hooks.reachBottom.forEach((fn) => fn())
   await flushPromises()
@@ -70,15 +36,13 @@ const figures = (w: VueWrapper) => w.findAll('.figure-cell').map((c) => `${c.fin
 // a fixed day: the demo's history is the same for it at every run
 const NOW = new Date(2026, 10, 19, 15, 0)
 
-beforeEach(async () => {
+// set before the server is seeded, so that its history is the one of the fixed day
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
 })
+freshServerEachTest()
 afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
   vi.useRealTimers()
 })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
-import { fault, hold, lastSent, resetServer, sent, signIn } from '@/test/inProcess'
+import { fault, freshServerEachTest, hold, lastSent, sent } from '@/test/inProcess'
+import { ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import PageStackView from '@/platform/PageStackView.vue'
 import * as stack from '@/platform/pageStack'
@@ -23,18 +23,14 @@ vi.mock('@/components/customerSelect/customerSelect.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { default: defineComponent({ name: 'CustomerSelect', props: { value: Boolean }, emits: ['onSelect', 'input'], render: () => h('div') }) }
 })
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined, modal: async () => ({ confirm: true, cancel: false }) }))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 
 const customer = { id: 5001, realname: '王雅琪', nickname: '', mobile: '13910000000' }
 
 let wrapper: VueWrapper
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
+freshServerEachTest()
+beforeEach(() => {
   useGlobalStore().userInfo = { id: 7 }
-  toasts.length = 0
 })
 afterEach(() => {
   stack.resetStack()
@@ -153,7 +149,7 @@ describe('after-sale form', () => {
     await button('退款金额￥268.00').trigger('click')
     await wrapper.find('[data-popup="amount"] input').setValue('300')
     await button('确定').trigger('click')
-    expect(toasts).toContain('退款金额不可超过已支付金额')
+    expect(ui.toasts).toContain('退款金额不可超过已支付金额')
     expect(wrapper.text()).toContain('退款金额￥268.00')
     expect(wrapper.find('[data-popup="amount"]').exists()).toBe(false)
   })
@@ -171,7 +167,7 @@ describe('work-order detail', () => {
     await flushPromises()
     expect(lastSent('v2/beauty/manager/refund/update')!.body).toMatchObject({ id: 9024, deal_remark: '顾客改约下周到店' })
     expect(lastSent('v2/beauty/manager/refund/update')!.body).not.toHaveProperty('is_back')
-    expect(toasts).toContain('修改成功')
+    expect(ui.toasts).toContain('修改成功')
     await vi.waitFor(() => expect(wrapper.find('[data-box="read"]').text()).toContain('备注顾客改约下周到店'))
   })
 

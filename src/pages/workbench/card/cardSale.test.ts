@@ -1,52 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
-import { findRoute } from '@/app/routes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { mountPage, nav, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import { LIFE_DATA, readLifeData } from '@/store/persist'
 import { storage } from '@/platform/storage'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
 import CardSale from './submitOrder.vue'
 import VipSale from '../vip/submitOrder.vue'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-const ui = vi.hoisted(() => ({ toasts: [] as string[], moves: [] as string[] }))
-vi.mock('@/platform/ui', () => ({ toast: (m: string) => ui.toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined }))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  relaunch: (route: string, query: Record<string, unknown>) => ui.moves.push(`${route}?${new URLSearchParams(query as Record<string, string>)}`),
-}))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
 const DIRECT = 'v2/beauty/manager/order/direct-store'
 const posted = () => sent.filter((r) => r.path === DIRECT)
-
-function pageContext(route: string, query: Record<string, string> = {}): PageContext {
-  return {
-    id: 1,
-    route,
-    query,
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
-
-const mounted: VueWrapper[] = []
-function mountPage(component: any, route: string, query: Record<string, string> = {}) {
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: pageContext(route, query) } }, attachTo: document.body })
-  mounted.push(w)
-  return w
-}
 
 const keyboard = (w: VueWrapper) => w.findComponent({ name: 'van-number-keyboard' })
 async function type(w: VueWrapper, keys: string) {
@@ -57,20 +24,15 @@ async function type(w: VueWrapper, keys: string) {
 }
 const submit = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '确定开单')!
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
+freshServerEachTest()
+beforeEach(() => {
   useGlobalStore().subOrderData = { user: { id: 5001, name: '王芳', mobile: '13910000000' }, shop: { id: 101, name: '万象城店' }, invite: { id: 8, name: '顾问·周敏' }, beauty: { id: 0, name: '' }, order_type: 5 }
-  ui.toasts.length = 0
-  ui.moves.length = 0
 })
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 describe('stored-value card sale', () => {
   it('does not send the sale before the card has loaded, and keeps a price typed meanwhile', async () => {
     const release = hold('v2/manager/card/show')
-    const w = mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
+    const { w } = await mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
     await flushPromises()
     expect(submit(w).attributes('aria-disabled')).toBe('true')
     await submit(w).trigger('click')
@@ -87,7 +49,7 @@ describe('stored-value card sale', () => {
     ['9000', '￥2800'],
     ['2650.5', '￥2650.5'],
   ])('clamps %s to the card\u2019s bounds when the keyboard closes', async (keys, shown) => {
-    const w = mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
+    const { w } = await mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
     await flushPromises()
     expect(w.find('.price').text()).toBe('￥2800.00')
     await type(w, keys)
@@ -95,7 +57,7 @@ describe('stored-value card sale', () => {
   })
 
   it('sells the card under its new name with the remark, once however often it is tapped, and lands on the success page', async () => {
-    const w = mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
+    const { w } = await mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
     await flushPromises()
     await w.find('.head-name').setValue('妈妈的卡')
     await type(w, '2700')
@@ -108,12 +70,12 @@ describe('stored-value card sale', () => {
     await flushPromises()
     expect(posted()).toHaveLength(1)
     expect(posted()[0].body).toMatchObject({ shop_id: 101, user_id: 5001, invite_id: 8, beauty_id: 0, order_type: 5, remark: '送给妈妈', goods: [{ goods_id: 401, price: 2700, sku_id: 0, quantity: 1, type: 4, assets_name: '妈妈的卡' }] })
-    expect(ui.moves[0]).toMatch(/^pages\/result\/success_drawBill\?type=1&id=\d+$/)
+    expect(nav.moves[0]).toMatch(/^relaunch pages\/result\/success_drawBill\?type=1&id=\d+$/)
   })
 
   it('offers the card again after a failed load', async () => {
     await fault('v2/manager/card/show', { kind: 'fail', message: '服务器繁忙' })
-    const w = mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
+    const { w } = await mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
     await flushPromises()
     await w.find('.retry').trigger('click')
     await flushPromises()
@@ -125,7 +87,7 @@ describe('stored-value card sale', () => {
 describe('membership sale', () => {
   it('sells the level swiped to, at its own price', async () => {
     useGlobalStore().subOrderData.order_type = 6
-    const w = mountPage(VipSale, 'pages/workbench/vip/submitOrder')
+    const { w } = await mountPage(VipSale, 'pages/workbench/vip/submitOrder')
     await flushPromises()
     expect(w.find('.customer-name').text()).toContain('139****0000')
     await w.findAll('.level')[1].trigger('click')
@@ -140,7 +102,7 @@ describe('membership sale', () => {
 
   it('answers "请选择会员权益" when the brand has no levels', async () => {
     await fault('v2/manager/vip/index_privilege', { kind: 'fail' })
-    const w = mountPage(VipSale, 'pages/workbench/vip/submitOrder')
+    const { w } = await mountPage(VipSale, 'pages/workbench/vip/submitOrder')
     await flushPromises()
     // a failed list sends nothing and can be asked again
     await submit(w).trigger('click')

@@ -1,66 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createServerApp } from '../../../../server/app'
+import { flushPromises } from '@vue/test-utils'
 import { issueToken } from '../../../../server/core'
-import { findRoute } from '@/app/routes'
+import { fault, freshServerEachTest, sent as requests, server } from '@/test/inProcess'
+import { mountPage, nav, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
 import ListPage from './list.vue'
 import AddressForm from './address/detail.vue'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-const server = createServerApp({ testMode: true })
-const requests: { path: string; query: URLSearchParams; body: any }[] = []
-vi.mock('@/platform/transport', () => ({
-  sendRequest: async (req: { method: string; url: string; headers: Record<string, string>; body?: string }) => {
-    const url = new URL(req.url, 'http://app.test')
-    requests.push({ path: url.pathname.replace(/^\/api\//, ''), query: url.searchParams, body: req.body ? JSON.parse(req.body) : null })
-    const res = await server.request(req.url, { method: req.method, headers: req.headers, body: req.body })
-    return res.json()
-  },
-}))
-const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined, modal: async () => ({ confirm: true, cancel: false }) }))
-const nav = vi.hoisted(() => ({ moves: [] as string[] }))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  back: () => nav.moves.push('back'),
-  open: (route: string) => nav.moves.push(`open ${route}`),
-}))
+vi.mock('@/platform/transport', () => import('@/test/inProcess'))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
-function pageContext(route: string, query: Record<string, string> = {}): PageContext {
-  return {
-    id: 1,
-    route,
-    query,
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
+// these cases read a request's query with get()
+const sent = (path: string) => requests.filter((r) => r.path === path).map((r) => ({ ...r, query: new URLSearchParams(r.query) }))
 
-function mountPage(component: any, ctx: PageContext) {
-  return mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-}
-
-const sent = (path: string) => requests.filter((r) => r.path === path)
-
-beforeEach(async () => {
-  await server.request('/__test/reset', { method: 'POST' })
-  localStorage.setItem('lifeData', JSON.stringify({ user_token: issueToken(7), userInfo: { id: 7 }, brand_id: 11, organization_id: 1 }))
-  setActivePinia(createPinia())
-  requests.length = 0
-  toasts.length = 0
-  nav.moves.length = 0
+freshServerEachTest()
+beforeEach(() => {
+  Object.assign(useGlobalStore(), { userInfo: { id: 7 }, brand_id: 11, organization_id: 1 })
 })
 
 afterEach(() => {
@@ -70,8 +28,7 @@ afterEach(() => {
 
 describe('customer list', () => {
   it('asks the next page with the keyword of the latest search, not with a text typed and then cancelled', async () => {
-    const ctx = pageContext('pages/workbench/customer/list', { type: '0' })
-    const w = mountPage(ListPage, ctx)
+    const { w, ctx } = await mountPage(ListPage, 'pages/workbench/customer/list', { type: '0' })
     await flushPromises()
     expect(sent('v2/manager/customer/index').map((r) => [r.query.get('page'), r.query.get('keywords'), r.query.get('employee_id')])).toEqual([['1', '', '7']])
 
@@ -101,7 +58,7 @@ describe('customer list', () => {
 describe('address form', () => {
   async function filledForm() {
     useGlobalStore().addressInfo = { id: 0 }
-    const w = mountPage(AddressForm, pageContext('pages/workbench/customer/address/detail', { user_id: '5002' }))
+    const { w } = await mountPage(AddressForm, 'pages/workbench/customer/address/detail', { user_id: '5002' })
     await flushPromises()
     await w.find('.field-name input').setValue('李思雨')
     await w.find('.field-mobile input').setValue('13912345678')
@@ -123,13 +80,13 @@ describe('address form', () => {
 
   it('keeps 保存 disabled from the tap until the page has gone back, and lets a refused save be tried again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await server.request('/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'v2/manager/customer/add_address', kind: 'fail', message: '保存失败' }) })
+    await fault('v2/manager/customer/add_address', { kind: 'fail', message: '保存失败' })
     const w = await filledForm()
     const save = () => w.find('.save')
 
     await save().trigger('click')
     await flushPromises()
-    expect(toasts).toEqual(['保存失败'])
+    expect(ui.toasts).toEqual(['保存失败'])
     expect(save().attributes('disabled')).toBeUndefined()
 
     await save().trigger('click')

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { onBeforeMount, onUnmounted } from 'vue'
-import { hold, resetServer, sent, signIn } from '@/test/inProcess'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { mountPage, nav, settle, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import { appEvents } from '@/platform/events'
 import { people } from '../../../../server/data/people'
@@ -11,14 +9,8 @@ import DrawBill from './drawBill.vue'
 import CustomerSelect from '@/components/customerSelect/customerSelect.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-const nav = vi.hoisted(() => ({ opened: [] as [string, unknown][], toasts: [] as string[] }))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => onBeforeMount(() => fn({})),
-  onUnload: (fn: () => void) => onUnmounted(fn),
-  open: (r: string, q?: unknown) => nav.opened.push([r, q]),
-}))
-vi.mock('@/platform/ui', () => ({ toast: (m: string) => nav.toasts.push(m), showLoading: () => undefined, hideLoading: () => undefined }))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
 const CHECK = 'v2/beauty/manager/order/no-paid'
 const checks = () => sent.filter((r) => r.path === CHECK)
@@ -26,47 +18,34 @@ const checks = () => sent.filter((r) => r.path === CHECK)
 /** customer 5013 of store 101, as the customer list answers it */
 const row = () => ({ ...people().customers.find((c) => c.id === 5013)! })
 
-/** the server's answers reach the page through several awaits */
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises()
-}
-
-const mounted: VueWrapper[] = []
-async function mountPage(ownShop?: number) {
+async function openBilling(ownShop?: number) {
   const store = useGlobalStore()
   store.userInfo = ownShop ? { id: 7, sale_group: { shop_id: ownShop } } : { id: 7 }
-  const w = mount(DrawBill)
-  mounted.push(w)
-  await settle()
+  const { w } = await mountPage(DrawBill, 'pages/workbench/drawBill/drawBill')
   return { w, store }
 }
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-  nav.opened.length = 0
-  nav.toasts.length = 0
+freshServerEachTest()
+beforeEach(() => {
   appEvents.clear()
 })
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 describe('billing page', () => {
   it('asks for a customer, then a store, before it writes the choice and opens the sale', async () => {
-    const { w, store } = await mountPage()
+    const { w, store } = await openBilling()
     await w.find('.next .app-button').trigger('click')
-    expect(nav.toasts).toEqual(['请选择用户'])
+    expect(ui.toasts).toEqual(['请选择用户'])
     w.findComponent(CustomerSelect).vm.$emit('onSelect', row())
     await settle()
     expect(checks()).toHaveLength(0)
     await w.find('.next .app-button').trigger('click')
-    expect(nav.toasts).toEqual(['请选择用户', '请选择门店'])
-    expect(nav.opened).toEqual([])
+    expect(ui.toasts).toEqual(['请选择用户', '请选择门店'])
+    expect(nav.moves).toEqual([])
     expect(store.subOrderData.user.id).toBe('')
   })
 
   it('writes the whole choice with the sale kind of the current tab', async () => {
-    const { w, store } = await mountPage(101)
+    const { w, store } = await openBilling(101)
     w.findComponent(CustomerSelect).vm.$emit('onSelect', row())
     await settle()
     await w.findAll('.tab')[3].trigger('click')
@@ -79,12 +58,12 @@ describe('billing page', () => {
       shop: { id: 101, name: '沐光皮肤管理（万象城店）' },
       order_type: 7,
     })
-    expect(nav.opened.at(-1)?.[0]).toBe('pages/workbench/plan/list')
+    expect(nav.moves.at(-1)).toBe('open pages/workbench/plan/list')
   })
 
   it('lets only the check for the latest tab open or close the unpaid box', async () => {
     const waiting = createOrder({ staff_id: 7, shop_id: 101, user_id: 5013, invite_id: 0, beauty_id: 0, remark: '', type: 1, lines: [{ line_type: 1, goods_id: 710, sku_id: 7101, goods_name: '修护精华乳', price: 328, quantity: 1, is_gift: 0 }] })
-    const { w } = await mountPage(101)
+    const { w } = await openBilling(101)
     // the goods check (which finds the order) answers after the card check (which finds none)
     const goodsCheck = hold(CHECK)
     const cardCheck = hold(CHECK)
@@ -103,11 +82,11 @@ describe('billing page', () => {
     await settle()
     expect(w.find('.pending-box').text()).toContain(`${row().realname || row().nickname}有待确定订单,`)
     await w.find('.pending-ok').trigger('click')
-    expect(nav.opened.at(-1)).toEqual(['pages/workbench/takeBill/takeBill', { id: waiting.id }])
+    expect(nav.moves.at(-1)).toBe(`open pages/workbench/takeBill/takeBill?id=${waiting.id}`)
   })
 
   it('takes a customer created on the way by its nickname, with its own staff, and runs no check', async () => {
-    const { w, store } = await mountPage(101)
+    const { w, store } = await openBilling(101)
     appEvents.emit('updateUser', { id: 6001, realname: '宋雨桐', nickname: '宋雨桐', mobile: '13712345678', adviser_id: 0, adviser_name: '', worker_id: 9, worker_name: '美容师·陈静' })
     await settle()
     expect(checks()).toHaveLength(0)

@@ -1,64 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
-import { findRoute } from '@/app/routes'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { mountPage } from '@/test/page'
 import Catalogue from './all.vue'
 import Detail from './detail.vue'
 import CardDetail from './cardDetail.vue'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-vi.mock('@/platform/ui', () => ({ toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }))
-const nav = vi.hoisted(() => ({ opened: [] as string[] }))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  open: (route: string, query: Record<string, unknown>) => nav.opened.push(`${route}?id=${query?.id}`),
-}))
-
-function pageContext(route: string, query: Record<string, string> = {}): PageContext {
-  return {
-    id: 1,
-    route,
-    query,
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
-
-const mounted: VueWrapper[] = []
-async function mountPage(component: any, route: string, query: Record<string, string> = {}) {
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: pageContext(route, query) } }, attachTo: document.body })
-  mounted.push(w)
-  await flushPromises()
-  return w
-}
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
 const tab = (w: VueWrapper, text: string) => w.findAll('.tab').find((t) => t.text() === text)!
 const pane = (w: VueWrapper, name: string) => w.find(`[data-tab="${name}"]`)
 const asked = (path: string) => sent.filter((r) => r.path === path)
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-  nav.opened.length = 0
-})
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+freshServerEachTest()
 
 describe('catalogue tabs', () => {
   it('keeps each tab to its own latest answer: a late answer never moves another tab or a newer request', async () => {
-    const w = await mountPage(Catalogue, 'pages/workbench/goods/all')
+    const { w } = await mountPage(Catalogue, 'pages/workbench/goods/all')
     expect(pane(w, 'goods').findAll('.row').length).toBeGreaterThan(0)
     // the first card request is slow; the tab is left and opened again meanwhile
     const slow = hold('v2/manager/card/index')
@@ -78,7 +38,7 @@ describe('catalogue tabs', () => {
   })
 
   it('searches without a category, and a tap on the highlighted category sends nothing', async () => {
-    const w = await mountPage(Catalogue, 'pages/workbench/goods/all')
+    const { w } = await mountPage(Catalogue, 'pages/workbench/goods/all')
     const before = asked('v2/manager/category/with_list').length
     await w.find('.cat.active').trigger('click')
     await flushPromises()
@@ -95,7 +55,7 @@ describe('catalogue tabs', () => {
 
   it('offers the categories again when they failed, with the placeholders gone', async () => {
     await fault('v2/manager/category/index', { kind: 'fail' })
-    const w = await mountPage(Catalogue, 'pages/workbench/goods/all')
+    const { w } = await mountPage(Catalogue, 'pages/workbench/goods/all')
     expect(w.find('.shape').exists()).toBe(false)
     await w.find('.cat.retry').trigger('click')
     await flushPromises()
@@ -105,7 +65,7 @@ describe('catalogue tabs', () => {
 
 describe('catalogue details', () => {
   it('shows the description of the goods with its pictures', async () => {
-    const w = await mountPage(Detail, 'pages/workbench/goods/detail', { id: '9008' })
+    const { w } = await mountPage(Detail, 'pages/workbench/goods/detail', { id: '9008' })
     expect(w.find('.goods-name').text()).toBe('玻尿酸原液')
     expect(w.findAll('.content-name').map((c) => c.text())).toEqual(['商品介绍', '使用方法'])
     // pictures are widened by the page's style, the markup stays as the server wrote it
@@ -115,7 +75,7 @@ describe('catalogue details', () => {
   })
 
   it('prices a complete choice of values by its SKU and marks a value no SKU can sell', async () => {
-    const w = await mountPage(Detail, 'pages/workbench/goods/detail', { id: '9012' })
+    const { w } = await mountPage(Detail, 'pages/workbench/goods/detail', { id: '9012' })
     expect(w.find('.price').text()).toBe('￥198.00')
     const value = (name: string) => w.findAll('.value').find((v) => v.text().startsWith(name))!
     await value('SPF30').trigger('click')
@@ -130,7 +90,7 @@ describe('catalogue details', () => {
   })
 
   it('lists where a card may be used', async () => {
-    const w = await mountPage(CardDetail, 'pages/workbench/goods/cardDetail', { id: '405' })
+    const { w } = await mountPage(CardDetail, 'pages/workbench/goods/cardDetail', { id: '405' })
     expect(w.findAll('.scope').map((s) => s.text())).toEqual(['门店：全部门店、沐光皮肤管理（万象城店）、沐光皮肤管理（天街店）', '项目：光子嫩肤', '会员：金卡会员、钻石会员', '方案：焕颜新生年度方案'])
   })
 })

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetServer, sent, signIn } from '@/test/inProcess'
-import { findRoute } from '@/app/routes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { freshServerEachTest, sent } from '@/test/inProcess'
+import { mountComponent, mountPage, nav, settle } from '@/test/page'
 import { useGlobalStore } from '@/store'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
 import type { CartAddBody, CatalogueGoods } from '@/api/types'
 import { goodsCatalogue } from '../../../../server/modules/billing'
 import GoodsList from './list.vue'
@@ -12,55 +10,14 @@ import SubmitOrder from './submitOrder.vue'
 import Update from './update.vue'
 import SkuPopup from '@/components/goods/SkuPopup.vue'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-vi.mock('@/platform/ui', () => ({ toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }))
-const nav = vi.hoisted(() => ({ moves: [] as string[] }))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  currentPages: () => [{ route: 'pages/workbench/goods/submitOrder' }],
-  replace: (route: string) => nav.moves.push(`replace ${route}`),
-  relaunch: (route: string) => nav.moves.push(`relaunch ${route}`),
-}))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
-function pageContext(route: string): PageContext {
-  return {
-    id: 1,
-    route,
-    query: {},
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
-
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises()
-}
-
-const mounted: VueWrapper[] = []
-async function mountPage(component: any, route: string) {
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: pageContext(route) } }, attachTo: document.body })
-  mounted.push(w)
-  await settle()
-  return w
-}
-
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
-  nav.moves.length = 0
+freshServerEachTest()
+beforeEach(() => {
+  nav.pages = [{ route: 'pages/workbench/goods/submitOrder' }]
 })
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 describe('goods sale without a sale in progress', () => {
   it.each([
@@ -69,7 +26,7 @@ describe('goods sale without a sale in progress', () => {
     ['the staff change page', Update, 'pages/workbench/goods/update', '保存'],
   ])('%s sends nothing and leads back to the billing page', async (_name, page, route, button) => {
     // what a reload or a typed address finds: the empty form of the billing choice
-    const w = await mountPage(page, route)
+    const { w } = await mountPage(page, route)
     expect(sent).toEqual([])
     expect(w.findAll('button').map((b) => b.text())).not.toContain(button)
     expect(w.text()).toContain('开单信息已失效')
@@ -79,7 +36,7 @@ describe('goods sale without a sale in progress', () => {
 
   it('bills the cart of a sale in progress', async () => {
     useGlobalStore().subOrderData = { user: { id: 5013, name: '马诗涵' }, shop: { id: 101, name: '万象城店' }, invite: { id: 0, name: '' }, beauty: { id: 0, name: '' }, order_type: 0 }
-    const w = await mountPage(SubmitOrder, 'pages/workbench/goods/submitOrder')
+    const { w } = await mountPage(SubmitOrder, 'pages/workbench/goods/submitOrder')
     expect(sent.map((r) => [r.path, r.query.shop_id])).toEqual([['v2/beauty/manager/cart/index', '101']])
     expect(w.findAll('button').map((b) => b.text())).toContain('直接锁单')
   })
@@ -91,9 +48,7 @@ describe('specification popup', () => {
   function popup(e: CatalogueGoods, add: (b: Omit<CartAddBody, 'shop_id' | 'quantity'>) => Promise<boolean>) {
     // the page keeps a chosen SKU's price as the entry's own, as the catalogue does
     const onPriced = (price: CatalogueGoods['goods_price']) => (e.goods_price = price)
-    const w = mount(SkuPopup, { props: { entry: e, lines: [], add, takeDown: () => undefined, onPriced }, attachTo: document.body })
-    mounted.push(w)
-    return w
+    return mountComponent(SkuPopup, { props: { entry: e, lines: [], add, takeDown: () => undefined, onPriced } })
   }
   const value = (w: VueWrapper, name: string) => w.findAll('.sp-value').find((v) => v.text().startsWith(name))!
   const addButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '加入购物车')!

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { fault, hold, resetServer, sent, signIn } from '@/test/inProcess'
-import { findRoute } from '@/app/routes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { mountPage, nav, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
 import { findOrder } from '../../../../server/data/orders'
 import PlanSale from './submitOrder.vue'
 import Editor from '../takeBill/takeBill.vue'
@@ -12,49 +10,12 @@ import Editor from '../takeBill/takeBill.vue'
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-const ui = vi.hoisted(() => ({ toasts: [] as string[], moves: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  toast: (m: string) => ui.toasts.push(m),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  modal: () => Promise.resolve({ confirm: true, cancel: false }),
-}))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  relaunch: (route: string) => ui.moves.push(route),
-  back: () => ui.moves.push('back'),
-  replace: () => true,
-  open: () => true,
-}))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
 const DIRECT = 'v2/beauty/manager/order/direct-store'
 const EDIT = 'v2/manager/order/detail/edit'
 const posted = (path: string) => sent.filter((r) => r.path === path)
-
-function pageContext(route: string, query: Record<string, string> = {}): PageContext {
-  return {
-    id: 1,
-    route,
-    query,
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
-
-const mounted: VueWrapper[] = []
-function mountPage(component: any, route: string, query: Record<string, string> = {}) {
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: pageContext(route, query) } }, attachTo: document.body })
-  mounted.push(w)
-  return w
-}
 
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().includes(text))!
 const option = (w: VueWrapper, part: string, name: string) => w.find(`[data-part="${part}"]`).findAll('.option').find((o) => o.text().includes(name))!
@@ -64,20 +25,15 @@ async function leave(input: ReturnType<VueWrapper['find']>, value: string) {
   await input.trigger('blur')
 }
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
+freshServerEachTest()
+beforeEach(() => {
   useGlobalStore().subOrderData = { user: { id: 5001, name: '王芳', mobile: '13910000000' }, shop: { id: 101, name: '万象城店' }, invite: { id: 8, name: '顾问·周敏' }, beauty: { id: 9, name: '美容师·陈静' }, order_type: 7 }
-  ui.toasts.length = 0
-  ui.moves.length = 0
 })
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 describe('custom plan sale', () => {
   it('offers nothing for sale before the plan has answered, and keeps a sale price typed meanwhile', async () => {
     const release = hold('v2/manager/plan/show')
-    const w = mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
+    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
     await flushPromises()
     expect(button(w, '完成').attributes('disabled')).toBeDefined()
     const price = w.find('input[aria-label="销售单价"]')
@@ -90,7 +46,7 @@ describe('custom plan sale', () => {
   })
 
   it('holds floors and caps as fields are left: prices rise to their floor, uses stay whole within the plan\u2019s offer', async () => {
-    const w = mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
+    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
     await flushPromises()
     await leave(w.find('input[aria-label="销售单价"]'), '100')
     expect((w.find('input[aria-label="销售单价"]').element as HTMLInputElement).value).toBe('2500.00')
@@ -111,7 +67,7 @@ describe('custom plan sale', () => {
   })
 
   it('creates the order once, from the lines as composed, and sends the same lines again after a failure', async () => {
-    const w = mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
+    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
     await flushPromises()
     const serum = option(w, 'project', '30ml')
     await serum.find('.check').trigger('click')
@@ -149,13 +105,13 @@ describe('custom plan sale', () => {
       [3, 1, 602, 168, 1],
       [4, 0, 401, 2500, 1],
     ])
-    expect(ui.moves).toEqual(['pages/result/success_drawBill'])
+    expect(nav.moves).toEqual([expect.stringMatching(/^relaunch pages\/result\/success_drawBill\?type=1&id=\d+$/)])
   })
 })
 
 describe('plan orders in the pending-order editor', () => {
   async function openEditor() {
-    const w = mountPage(Editor, 'pages/workbench/takeBill/takeBill', { id: '3005' })
+    const { w } = await mountPage(Editor, 'pages/workbench/takeBill/takeBill', { id: '3005' })
     await flushPromises()
     return w
   }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { hold, resetServer, sent, signIn } from '@/test/inProcess'
-import { findRoute } from '@/app/routes'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { mountPage, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import { reserveState } from '../../../../server/data/reserve'
 import { appEvents } from '@/platform/events'
-import { PAGE_CONTEXT, type PageContext } from '@/platform/pageStack'
+import type { PageContext } from '@/platform/pageStack'
 import CustomerSelect from '@/components/customerSelect/customerSelect.vue'
 import OptionPicker from '@/components/reserve/OptionPicker.vue'
 import ReserveTimePicker from '@/components/reserve/ReserveTimePicker.vue'
@@ -17,71 +16,23 @@ import ListPage from './reserveManage.vue'
 import DetailPage from './detail.vue'
 import AddServicePage from './addService.vue'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[], answer: true }))
-vi.mock('@/platform/ui', () => ({
-  toast: (m: string) => ui.toasts.push(m),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  modal: (o: { content?: string }) => {
-    ui.dialogs.push(o.content ?? '')
-    return Promise.resolve({ confirm: ui.answer, cancel: !ui.answer })
-  },
-}))
-vi.mock('@/platform/pageStack', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pageStack')>()),
-  open: () => true,
-  back: () => undefined,
-  switchTab: () => true,
-}))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
+vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
 const A = 'v2/beauty/manager/appointment/'
 const posted = (path: string) => sent.filter((r) => r.path === path)
 
-function pageContext(route: string, query: Record<string, string> = {}): PageContext {
-  return {
-    id: 1,
-    route,
-    query,
-    def: findRoute(route)!,
-    title: { value: '' } as any,
-    refreshing: { value: false } as any,
-    scrollTop: { value: 0 } as any,
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  }
-}
-
-const mounted: VueWrapper[] = []
-async function mountPage(component: any, route: string, query: Record<string, string> = {}) {
-  const ctx = pageContext(route, query)
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  mounted.push(w)
-  await flushPromises()
-  return { w, ctx }
-}
 const unload = (ctx: PageContext) => ctx.hooks.unload.forEach((fn) => fn())
 
 const customer = (id: number, realname: string) => ({ id, realname, nickname: '', mobile: `1391000${id}`, adviser_id: 0, adviser_name: '', worker_id: 0, worker_name: '' })
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
+freshServerEachTest()
+beforeEach(() => {
   useGlobalStore().userInfo = { id: 7, sale_group: { shop_id: 101 } }
   appEvents.clear()
-  ui.toasts.length = 0
-  ui.dialogs.length = 0
-  ui.answer = true
 })
 afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
   vi.useRealTimers()
 })
 

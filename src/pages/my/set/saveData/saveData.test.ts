@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { hold, resetServer, sentPaths, signIn } from '@/test/inProcess'
+import { freshServerEachTest, hold, sentPaths } from '@/test/inProcess'
 import { useGlobalStore } from '@/store'
 import PageStackView from '@/platform/PageStackView.vue'
 import * as stack from '@/platform/pageStack'
@@ -10,13 +9,11 @@ import SaveData from './saveData.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
 vi.mock('@/app/pageLoader', () => ({ pageLoader: () => () => Promise.resolve({ default: SaveData }) }))
-vi.mock('@/platform/ui', () => ({ toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }))
+vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 
 let wrapper: VueWrapper
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  await resetServer()
-  await signIn()
+freshServerEachTest()
+beforeEach(() => {
   useGlobalStore().userInfo = { id: 7, name: '林晓' }
 })
 afterEach(() => {
