@@ -1,5 +1,6 @@
+import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -10,11 +11,49 @@ import pkg from './package.json' with { type: 'json' }
 // server offers once is not offered again after it was installed.
 const bundleVersion = process.env.VITE_BUNDLE_VERSION || pkg.version
 
+// The adapted controls are re-exported by one index; a page that takes one
+// of them must not carry the others. A control's module does nothing but
+// define the control (its styles are a module of their own, kept with it),
+// so one that nothing uses is left out.
+const controlModule = /\/src\/controls\/[^?]+\.vue$/
+const controlsTreeShaking: Plugin = {
+  name: 'controls-tree-shaking',
+  enforce: 'post',
+  transform(_code, id) {
+    if (controlModule.test(id)) return { moduleSideEffects: false }
+  },
+}
+
+// Vant's icon sheet carries its font inline (25 KB), so every page that draws
+// any Vant control with an icon waited for it before it could draw. As a file
+// of its own the browser fetches it only when an icon is shown, and keeps it
+// cached by its hash; the glyphs are the same. The fallbacks on Vant's CDN go:
+// the app loads nothing from other hosts.
+const inlineIconFont = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("[a-z]+"\))*/
+const iconFontFile: Plugin = {
+  name: 'icon-font-file',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    let fontFile = ''
+    for (const asset of Object.values(bundle)) {
+      if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+      const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+      const m = inlineIconFont.exec(css)
+      if (!m || !css.includes('font-family:vant-icon')) continue
+      fontFile ||= this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') }))
+      const url = path.posix.relative(path.posix.dirname(asset.fileName), fontFile)
+      asset.source = css.replace(inlineIconFont, `url(${url}) format("woff2")`)
+    }
+  },
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    controlsTreeShaking,
+    iconFontFile,
   ],
   define: {
     __BUNDLE_VERSION__: JSON.stringify(bundleVersion),

@@ -11,8 +11,11 @@ import { secureToken } from '@/platform/secureStorage'
 import { installBackKey } from '@/platform/backKey'
 import { installOverlays } from '@/platform/overlay'
 import { installKeyboard } from '@/platform/keyboard'
+import { preloadAddressPage } from '@/platform/addressPage'
 
 async function main() {
+  // the first page's code is fetched beside the start-up, not after it
+  preloadAddressPage()
   // the token of a phone lives in secure storage and must be there before the first request
   await secureToken.load()
   const app = createApp(App)

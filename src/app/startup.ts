@@ -5,8 +5,7 @@ import { maskSecrets } from '@/common/mask'
 import { useGlobalStore } from '@/store'
 import { currentPage, setHomeRoute, startStack } from '@/platform/pageStack'
 import { lockPortrait } from '@/platform/orientation'
-import { updater } from '@/platform/updater'
-import { checkUpdate } from '@/common/checkUpdater'
+import { preloadFeedback } from '@/platform/ui'
 
 let launched = false
 
@@ -51,11 +50,20 @@ export async function startApp(): Promise<void> {
   setHomeRoute(homeRoute)
   startStack(entryRoute)
   if (currentPage()?.route !== entryRoute) void loadAppInfo()
+  // the first toast or dialog must not wait for its code, nor miss it offline
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadFeedback, { timeout: 3000 })
+  else setTimeout(preloadFeedback, 1000)
+  await startUpdateStep().catch((e) => console.error(e))
+}
+
+/** The update step draws nothing on the start page, so its code comes after the entry. */
+async function startUpdateStep(): Promise<void> {
+  const [{ updater }, { checkUpdate }] = await Promise.all([import('@/platform/updater'), import('@/common/checkUpdater')])
   // the live-update plugin must hear that this bundle started before it changes bundles
   await updater()
     .markReady()
     .catch(() => undefined)
-  await checkUpdate().catch((e) => console.error(e))
+  await checkUpdate()
 }
 
 /** Show and hide of the whole app, as the console records them. */

@@ -1,16 +1,4 @@
-import { showToast, showDialog, closeDialog, closeToast } from 'vant'
 import { registerOverlay } from './overlay'
-// the styles of text toasts and dialogs without the icon font, which the
-// start page must not carry; pages that draw icons load it with their chunk
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 
 /**
  * System toast, modal dialog and loading indicator.
@@ -20,13 +8,47 @@ import 'vant/es/dialog/index.css'
  * toast that the page shows right after the answer.
  */
 
+type ToastKit = typeof import('./toast')
+let toastKit: ToastKit | undefined
+let toastLoad: Promise<ToastKit> | undefined
+// a toast asked while the kit loads shows unless a later toast or a hide came first
+let toastSeq = 0
+
+function loadToast(): Promise<ToastKit> {
+  toastLoad ??= import('./toast').then(
+    (kit) => (toastKit = kit),
+    (e) => {
+      // the next toast tries again
+      toastLoad = undefined
+      throw e
+    },
+  )
+  return toastLoad
+}
+
 export function toast(message: string, duration = 1500): void {
   // a text toast lets taps through to the control beneath it (see .app-toast)
-  showToast({ message: message ?? '', duration, forbidClick: false, wordBreak: 'break-word', className: 'app-toast' })
+  const show = (kit: ToastKit) => kit.showToast({ message: message ?? '', duration, forbidClick: false, wordBreak: 'break-word', className: 'app-toast' })
+  const seq = ++toastSeq
+  if (toastKit) return void show(toastKit)
+  loadToast().then(
+    (kit) => seq === toastSeq && show(kit),
+    (e) => console.error(e),
+  )
 }
 
 export function hideToast(): void {
-  closeToast(true)
+  ++toastSeq
+  toastKit?.closeToast(true)
+}
+
+/**
+ * Fetches the toast and the dialog once the start page has drawn, so that the
+ * first of them shows at once, also after the network went away.
+ */
+export function preloadFeedback(): void {
+  void loadToast().catch(() => undefined)
+  void loadDialog().catch(() => undefined)
 }
 
 export interface ModalOptions {
@@ -41,6 +63,16 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+}
+
+let dialogKit: Promise<typeof import('./dialog')> | undefined
+function loadDialog() {
+  // a failed load is tried again by the next dialog
+  dialogKit ??= import('./dialog').catch((e) => {
+    dialogKit = undefined
+    throw e
+  })
+  return dialogKit
 }
 
 /**
@@ -58,24 +90,34 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       unregister()
       resolve({ confirm, cancel: !confirm })
     }
+    // registered while the dialog still loads, so a back then cancels it too
     const unregister = registerOverlay(
       () => {
-        closeDialog()
         settle(false)
+        void dialogKit?.then((d) => d.closeDialog())
       },
       { floating: true },
     )
-    showDialog({
-      title: options.title ?? '提示',
-      message: options.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? 'var(--color-primary-strong)',
-      closeOnPopstate: false,
-    }).then(
-      () => settle(true),
-      () => settle(false),
+    loadDialog().then(
+      ({ showDialog }) => {
+        if (settled) return
+        showDialog({
+          title: options.title ?? '提示',
+          message: options.content ?? '',
+          showCancelButton: showCancel,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor ?? 'var(--color-primary-strong)',
+          closeOnPopstate: false,
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      },
+      (e) => {
+        console.error(e)
+        settle(false)
+      },
     )
   })
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import AppButton from './AppButton.vue'
@@ -10,6 +10,22 @@ describe('AppButton', () => {
     await w.find('button').trigger('click')
     expect(w.findComponent(AppButton).emitted('click')).toHaveLength(1)
     expect(behind).toBe(0)
+  })
+
+  it('takes the second tap of a hurried double tap as the same one, and a later tap again', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(AppButton, null)
+      await w.trigger('click')
+      vi.advanceTimersByTime(30)
+      await w.trigger('click')
+      expect(w.emitted('click')).toHaveLength(1)
+      vi.advanceTimersByTime(400)
+      await w.trigger('click')
+      expect(w.emitted('click')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([['loading'], ['disabled']])('takes no taps while %s', async (flag) => {
