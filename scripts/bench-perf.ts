@@ -111,7 +111,8 @@ async function longList(browser: Browser, base: string, token: string): Promise<
   while (rowsNow < 1000) {
     await take()
     await page.$eval(scroller, (el) => el.scrollTo({ top: el.scrollHeight }))
-    const grown = await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/workbench/order/list"] .paged-list-row').length > n, { timeout: 20000 }, rowsNow).then(() => true, () => false)
+    // polled in tasks of its own, not inside the page's frames that are measured
+    const grown = await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/workbench/order/list"] .paged-list-row').length > n, { timeout: 20000, polling: 50 }, rowsNow).then(() => true, () => false)
     if (!grown) break
     await new Promise((r) => setTimeout(r, 150))
     const long = await take()

@@ -6,7 +6,8 @@ import { entrySize } from './entrySize'
  * bytes. Over the budget it fails, so a change that fattens the start page
  * does not land unnoticed.
  */
-const BUDGET = Number(process.env.SIZE_BUDGET || 0) || 64 * 1024
+// what the start page needs now (55.1 KB) and a little room; lower it again when a change takes from it
+const BUDGET = Number(process.env.SIZE_BUDGET || 0) || 56 * 1024
 
 const size = entrySize(process.env.VITE_OUT_DIR || 'dist')
 console.log(`start page before it draws: ${size.bytes} bytes gzip (${(size.bytes / 1024).toFixed(1)} KB) in ${size.files.length} files`)

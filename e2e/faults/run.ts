@@ -11,7 +11,7 @@ import { BUTTONS, buttonTexts, doubleTap, fillInputs, lostInputs, openIndicators
  * parser under random texts, and starts on a damaged stored state. It prints
  * each figure and fails when any of them is above zero.
  *
- *   node --import tsx e2e/faults/run.ts [--quick]
+ *   node --import tsx e2e/faults/run.ts [--quick] [--only <part of a route>]
  *
  * The built app comes from APP_DIST (as for the scenarios); --quick runs a
  * sample spread over the areas, as CI does. The runs are shared out over a
@@ -21,6 +21,8 @@ import { BUTTONS, buttonTexts, doubleTap, fillInputs, lostInputs, openIndicators
 
 const quick = process.argv.includes('--quick')
 const WORKERS = Number(process.env.FAULT_WORKERS) || (quick ? 2 : 4)
+const onlyArg = process.argv.indexOf('--only')
+const only = onlyArg >= 0 ? process.argv[onlyArg + 1] ?? '' : ''
 const workerArg = process.argv.indexOf('--worker')
 const worker = workerArg >= 0 ? Number(process.argv[workerArg + 1]) : -1
 const RESULT = '[faults-result]'
@@ -244,7 +246,7 @@ async function runShare(jobs: ((h: Harness) => Promise<void>)[]) {
 
 /** Shares the runs out over the worker processes and gathers what they found. */
 function runWorkers(): Promise<void> {
-  const extra = quick ? ['--quick'] : []
+  const extra = [...(quick ? ['--quick'] : []), ...(only ? ['--only', only] : [])]
   return new Promise((done) => {
     let left = WORKERS
     for (let i = 0; i < WORKERS; i++) {
@@ -274,7 +276,7 @@ function scanProperties(): { line: string; ok: boolean } {
 }
 
 async function main() {
-  const all = builtRoutes()
+  const all = builtRoutes().filter((r) => r.includes(only))
   const routes = quick ? sample(all, 6) : all
   const faultNames = Object.keys(FAULTS)
   const jobs: ((h: Harness) => Promise<void>)[] = []

@@ -5,7 +5,6 @@ import { maskSecrets } from '@/common/mask'
 import { useGlobalStore } from '@/store'
 import { currentPage, setHomeRoute, startStack } from '@/platform/pageStack'
 import { lockPortrait } from '@/platform/orientation'
-import { preloadFeedback } from '@/platform/ui'
 
 let launched = false
 
@@ -50,7 +49,8 @@ export async function startApp(): Promise<void> {
   setHomeRoute(homeRoute)
   startStack(entryRoute)
   if (currentPage()?.route !== entryRoute) void loadAppInfo()
-  // the first toast or dialog must not wait for its code, nor miss it offline
+  // the start page draws no toast or dialog; their code comes once it has drawn,
+  // so that the first of them shows at once, also after the network went away
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadFeedback, { timeout: 3000 })
   else setTimeout(preloadFeedback, 1000)
   await startUpdateStep().catch((e) => console.error(e))
@@ -64,6 +64,10 @@ async function startUpdateStep(): Promise<void> {
     .markReady()
     .catch(() => undefined)
   await checkUpdate()
+}
+
+function preloadFeedback(): void {
+  Promise.all([import('@/platform/toast'), import('@/platform/dialog')]).catch(() => undefined)
 }
 
 /** Show and hide of the whole app, as the console records them. */

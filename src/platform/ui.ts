@@ -42,15 +42,6 @@ export function hideToast(): void {
   toastKit?.closeToast(true)
 }
 
-/**
- * Fetches the toast and the dialog once the start page has drawn, so that the
- * first of them shows at once, also after the network went away.
- */
-export function preloadFeedback(): void {
-  void loadToast().catch(() => undefined)
-  void loadDialog().catch(() => undefined)
-}
-
 export interface ModalOptions {
   title?: string
   content?: string
@@ -94,7 +85,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     const unregister = registerOverlay(
       () => {
         settle(false)
-        void dialogKit?.then((d) => d.closeDialog())
+        void dialogKit?.then((d) => d.closeDialog(), () => undefined)
       },
       { floating: true },
     )

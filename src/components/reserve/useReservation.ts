@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { cancelReservation, confirmArrival, fetchBeauticians, fetchReservation, verifyReservation } from '@/api/reserve'
 import type { ReservationRecord, ReserveStaff } from '@/api/types'
 import { useLatest } from '@/common/latest'
@@ -76,10 +76,10 @@ export function useReservation<L extends HeldLine>(options: ReservationOptions<L
     return true
   }
 
-  // --- the time and the beauticians; the page saves after each change ------
+  /** the popups and sheets the pages share, open or not */
+  const popups = reactive({ arrival: false, cancel: false, remove: false, sheet: false, time: false })
 
-  const timeOpen = ref(false)
-  const sheetOpen = ref(false)
+  // --- the time and the beauticians; the page saves after each change ------
 
   function reschedule(text: string, parts: TimeParts) {
     const r = info.value
@@ -93,7 +93,7 @@ export function useReservation<L extends HeldLine>(options: ReservationOptions<L
   function openObuser(index: number) {
     if (!editable.value) return
     serviceIndex.value = index
-    sheetOpen.value = true
+    popups.sheet = true
   }
 
   /** Puts the ticked persons on the current line and hands that line back for its save. */
@@ -103,19 +103,15 @@ export function useReservation<L extends HeldLine>(options: ReservationOptions<L
     return line
   }
 
-  const deleteOpen = ref(false)
-
   function askDelete(index: number) {
     serviceIndex.value = index
-    deleteOpen.value = true
+    popups.remove = true
   }
 
   // --- arrival, cancel, verification -----------------------------------------
 
   const submit = createOnce()
   const sending = ref(false)
-  const arrivalOpen = ref(false)
-  const cancelOpen = ref(false)
 
   /** Sends one action after the waiting saves, masked; `done` runs on success, and the list beneath reads its rows again. */
   function act(request: () => Promise<unknown>, done: () => void, ask?: () => Promise<boolean>) {
@@ -142,13 +138,13 @@ export function useReservation<L extends HeldLine>(options: ReservationOptions<L
       () => confirmArrival({ id: id.value, ...body }),
       () => {
         toast('确认成功')
-        arrivalOpen.value = false
+        popups.arrival = false
       },
     )
   }
 
   function cancel() {
-    cancelOpen.value = false
+    popups.cancel = false
     return act(
       () => cancelReservation(id.value),
       () => toast('取消成功'),
@@ -160,30 +156,5 @@ export function useReservation<L extends HeldLine>(options: ReservationOptions<L
     return act(() => verifyReservation(id.value), done, ask)
   }
 
-  return {
-    id,
-    info,
-    lines,
-    failed,
-    serviceIndex,
-    obuserList,
-    editable,
-    currentLine,
-    getInfo,
-    load,
-    timeOpen,
-    reschedule,
-    sheetOpen,
-    openObuser,
-    tickObuser,
-    deleteOpen,
-    askDelete,
-    submit,
-    sending,
-    arrivalOpen,
-    cancelOpen,
-    arrival,
-    cancel,
-    verify,
-  }
+  return { id, info, lines, failed, serviceIndex, obuserList, editable, currentLine, popups, getInfo, load, reschedule, openObuser, tickObuser, askDelete, submit, sending, arrival, cancel, verify }
 }

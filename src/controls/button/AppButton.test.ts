@@ -16,13 +16,17 @@ describe('AppButton', () => {
     vi.useFakeTimers()
     try {
       const w = mount(AppButton, null)
-      await w.trigger('click')
+      const tap = () => w.trigger('click', { detail: 1 })
+      await tap()
       vi.advanceTimersByTime(30)
-      await w.trigger('click')
+      await tap()
       expect(w.emitted('click')).toHaveLength(1)
       vi.advanceTimersByTime(400)
-      await w.trigger('click')
+      await tap()
       expect(w.emitted('click')).toHaveLength(2)
+      // a click without a finger (a key, a script) is never held back
+      await w.trigger('click')
+      expect(w.emitted('click')).toHaveLength(3)
     } finally {
       vi.useRealTimers()
     }
