@@ -15,7 +15,7 @@ describe('AppButton', () => {
   it('takes the second tap of a hurried double tap as the same one, and a later tap again', async () => {
     vi.useFakeTimers()
     try {
-      const w = mount(AppButton, null)
+      const w = mount(AppButton)
       const tap = () => w.trigger('click', { detail: 1 })
       await tap()
       vi.advanceTimersByTime(30)

@@ -56,7 +56,7 @@ describe('own performance', () => {
     const estimated = chart(w)
 
     const late = hold(PATH)
-    const tabs = w.findAll('.own-tab')
+    const tabs = w.findAll('.report-tab')
     await tabs[1].trigger('click')
     expect(w.find('.own-total-value').text()).toBe('￥--')
     await tabs[0].trigger('click')
@@ -71,7 +71,7 @@ describe('own performance', () => {
 
   it('asks the picked month on both tabs and pages its rows by their total', async () => {
     const { w, ctx } = await mountPage(AchievementPage, 'pages/workbench/achievement/achievement')
-    await w.findAll('.own-tab')[1].trigger('click')
+    await w.findAll('.report-tab')[1].trigger('click')
     await flushPromises()
     expect(w.find('.own-month').text()).toContain('2026年')
     await w.find('.month-chip').trigger('click')
@@ -83,7 +83,7 @@ describe('own performance', () => {
     await reachBottom(ctx)
     expect(queries(PATH).at(-1)).toMatchObject({ page: '2', search_date: '2026-10' })
     expect(w.findAll('.own-row').length).toBeGreaterThan(first)
-    await w.findAll('.own-tab')[0].trigger('click')
+    await w.findAll('.report-tab')[0].trigger('click')
     await flushPromises()
     expect(queries(PATH).at(-1)).toMatchObject({ type: '1', page: '1', search_date: '2026-10' })
   })
@@ -105,7 +105,7 @@ describe('income flow', () => {
     vi.setSystemTime(new Date(2026, 11, 1, 15, 0))
     const { w } = await mountPage(IncomePage, 'pages/workbench/achievement/income')
     expect(w.find('.day-text').text()).toBe('2026-12-01')
-    const [back, forward] = w.findAll('.day-step')
+    const [back, forward] = w.findAll('.step-btn')
     await forward.trigger('click')
     await flushPromises()
     expect(queries(PATH).map((q) => q.date)).toEqual(['2026-12-01'])
