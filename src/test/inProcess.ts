@@ -127,12 +127,12 @@ export function freshServerEachTest(staffId: number | null = DEMO_STAFF_ID): voi
   })
 }
 
-export type Fault = { kind: 'fail'; code?: number; message?: string } | { kind: '401' } | { kind: 'broken' } | { kind: 'delay'; ms: number }
+export type Fault = { kind: 'fail'; code?: number; message?: string } | { kind: '401' } | { kind: 'broken' } | { kind: 'empty' } | { kind: 'delay'; ms: number }
 
 /**
  * The next request to `path` meets this fault: a "fail" envelope (422 and
- * "操作失败" unless given), a 401, a body that is no JSON, or a delay in real
- * time. Faults queue up, one per request.
+ * "操作失败" unless given), a 401, a body that is no JSON, a successful
+ * envelope without data, or a delay in real time. Faults queue up, one per request.
  */
 export async function fault(path: string, f: Fault): Promise<void> {
   await server.request('/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ...f }) })

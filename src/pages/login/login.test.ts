@@ -27,7 +27,10 @@ function recordingWechat(result: 'ok' | number): WechatFacility & { calls: strin
 }
 
 freshServerEachTest(null)
-afterEach(() => setWechatImpl(null))
+afterEach(() => {
+  setWechatImpl(null)
+  vi.restoreAllMocks()
+})
 
 function mountWith(config: Record<string, unknown>) {
   const store = useGlobalStore()
@@ -79,6 +82,25 @@ describe('sign-in page', () => {
     await flushPromises()
     expect(ui.toasts).toEqual(['请阅读并勾选协议'])
     expect(requests).toEqual([])
+  })
+
+  it('asks one code for a hurried double tap that meets a quick refusal, and asks again on a later tap', async () => {
+    let clock = 10000
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const w = mountWith({})
+    await w.find('input[name="mobile"]').setValue('13912345678')
+    const codeButton = w.find('.login-code-btn')
+    await codeButton.trigger('click', { detail: 1 })
+    await flushPromises()
+    expect(ui.toasts).toEqual(['该手机号尚未注册'])
+    clock += 30
+    await codeButton.trigger('click', { detail: 2 })
+    await flushPromises()
+    expect(requests.filter((r) => r.path === 'v2/tools/send_sms')).toHaveLength(1)
+    clock += 1000
+    await codeButton.trigger('click', { detail: 1 })
+    await flushPromises()
+    expect(requests.filter((r) => r.path === 'v2/tools/send_sms')).toHaveLength(2)
   })
 
   it('keeps what was typed and can try again after a refused code', async () => {

@@ -1,8 +1,8 @@
-import { ref } from 'vue'
 import { sendSms } from '@/api/auth'
 import type { SmsPurpose } from '@/api/types'
 import { useGlobalStore } from '@/store'
 import { useCountdown } from '@/controls/countdown/useCountdown'
+import { createWriteGuard } from '@/common/writeGuard'
 import { showLoading, toast } from '@/platform/ui'
 
 /**
@@ -13,7 +13,8 @@ import { showLoading, toast } from '@/platform/ui'
 export function useSmsCode(type: SmsPurpose, mobile: () => string, setCode: (v: string) => void) {
   const store = useGlobalStore()
   const countdown = useCountdown(60)
-  const sending = ref(false)
+  // a refusal ("该手机号尚未注册") comes back before a hurried second tap lands
+  const sending = createWriteGuard()
 
   function onCodeInput(e: Event) {
     const el = e.target as HTMLInputElement
@@ -22,23 +23,21 @@ export function useSmsCode(type: SmsPurpose, mobile: () => string, setCode: (v: 
     setCode(v)
   }
 
-  async function getCode() {
+  async function getCode(tap?: Event) {
     if (countdown.running.value) {
       toast('倒计时结束后再发送')
       return
     }
-    if (sending.value) return
-    sending.value = true
-    showLoading('正在获取验证码', true)
-    try {
-      await sendSms({ mobile: mobile(), type, appid: store.appid })
-      toast('验证码已发送')
-      countdown.start()
-    } catch {
-      // the request layer has shown the message
-    } finally {
-      sending.value = false
-    }
+    await sending
+      .run(async () => {
+        showLoading('正在获取验证码', true)
+        await sendSms({ mobile: mobile(), type, appid: store.appid })
+        toast('验证码已发送')
+        countdown.start()
+      }, tap)
+      .catch(() => {
+        // the request layer has shown the message
+      })
   }
 
   return { countdown, onCodeInput, getCode }

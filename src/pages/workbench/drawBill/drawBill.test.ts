@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
 import { mountPage, nav, settle, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import { appEvents } from '@/platform/events'
 import { people } from '../../../../server/data/people'
 import { createOrder } from '../../../../server/data/orders'
 import DrawBill from './drawBill.vue'
+import CreateUser from './createUser.vue'
 import CustomerSelect from '@/components/customerSelect/customerSelect.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
@@ -28,6 +29,9 @@ async function openBilling(ownShop?: number) {
 freshServerEachTest()
 beforeEach(() => {
   appEvents.clear()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 describe('billing page', () => {
@@ -94,5 +98,27 @@ describe('billing page', () => {
     expect(store.subOrderData.user).toEqual({ id: 6001, name: '宋雨桐' })
     expect(store.subOrderData.invite).toEqual({ id: 0, name: '' })
     expect(store.subOrderData.beauty).toEqual({ id: 9, name: '美容师·陈静' })
+  })
+})
+
+describe('new customer page', () => {
+  it('creates one guest for a hurried double tap that meets a quick refusal, and creates again on a later tap', async () => {
+    let clock = 10000
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const { w } = await mountPage(CreateUser, 'pages/workbench/drawBill/createUser')
+    const creates = () => sent.filter((r) => r.path === 'v2/beauty/manager/customer/store')
+    await fault('v2/beauty/manager/customer/store', { kind: 'fail', message: '该手机号已是顾客' })
+    const guest = w.find('.guest')
+    await guest.trigger('click', { detail: 1 })
+    await settle()
+    expect(ui.toasts).toEqual(['该手机号已是顾客'])
+    clock += 30
+    await guest.trigger('click', { detail: 2 })
+    await settle()
+    expect(creates()).toHaveLength(1)
+    clock += 1000
+    await guest.trigger('click', { detail: 1 })
+    await settle()
+    expect(creates().map((r) => r.body.type)).toEqual([2, 2])
   })
 })

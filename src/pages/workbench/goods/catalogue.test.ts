@@ -53,13 +53,22 @@ describe('catalogue tabs', () => {
     expect(pane(w, 'goods').findAll('.row').map((r) => r.find('.name').text())).toEqual(['舒缓保湿面膜'])
   })
 
-  it('offers the categories again when they failed, with the placeholders gone', async () => {
-    await fault('v2/manager/category/index', { kind: 'fail' })
+  it.each([
+    ['a "fail" answer', { kind: 'fail' }],
+    ['a broken body', { kind: 'broken' }],
+  ] as const)('after %s for the categories shows the goods column as failed, not loading, and offers the categories again', async (_name, f) => {
+    await fault('v2/manager/category/index', f)
     const { w } = await mountPage(Catalogue, 'pages/workbench/goods/all')
-    expect(w.find('.shape').exists()).toBe(false)
-    await w.find('.cat.retry').trigger('click')
+    const goods = pane(w, 'goods')
+    expect(goods.find('.shape').exists()).toBe(false)
+    expect(goods.text()).not.toContain('加载中')
+    expect(goods.text()).toContain('加载失败')
+    // the search box stays usable
+    expect(goods.find('.search input').exists()).toBe(true)
+    await goods.find('.goods-failed button').trigger('click')
     await flushPromises()
     expect(w.findAll('.cat').length).toBe(5)
+    expect(goods.findAll('.row').length).toBeGreaterThan(0)
   })
 })
 
@@ -87,6 +96,16 @@ describe('catalogue details', () => {
     expect(w.find('.price').text()).toBe('￥298.00')
     await value('60ml').trigger('click')
     expect(w.find('.price').text()).toBe('￥298.00')
+  })
+
+  it('offers to load a card again when the answer holds no card', async () => {
+    await fault('v2/manager/card/show', { kind: 'empty' })
+    const { w } = await mountPage(CardDetail, 'pages/workbench/goods/cardDetail', { id: '405' })
+    expect(w.text()).toContain('储值卡加载失败')
+    await w.find('.failed button').trigger('click')
+    await flushPromises()
+    expect(w.find('.name').exists()).toBe(true)
+    expect(w.text()).not.toContain('储值卡加载失败')
   })
 
   it('lists where a card may be used', async () => {

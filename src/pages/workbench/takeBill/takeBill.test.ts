@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fault, freshServerEachTest, sent } from '@/test/inProcess'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
 import { mountPage, nav, settle } from '@/test/page'
 import { appEvents } from '@/platform/events'
 import { findOrder } from '../../../../server/data/orders'
@@ -21,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 
@@ -89,6 +90,24 @@ describe('pending-order editor', () => {
     expect(nav.moves).toEqual([move])
     expect(heard).toEqual([`getList after ${move}`])
     expect(pathsSent('v2/beauty/manager/order/cancel')).toHaveLength(1)
+  })
+
+  it('puts the order on credit once: 挂账 takes no tap until the order is read again', async () => {
+    let clock = 10000
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const wrapper = await editor(3001)
+    const reread = hold('v2/beauty/manager/order/show')
+    await wrapper.find('.bar-btn.credit').trigger('click', { detail: 1 })
+    await settle()
+    expect(findOrder(3001)?.is_credit).toBe(1)
+    // the bar still offers 挂账 while the new state is on its way; a later tap meets it
+    clock += 1000
+    await wrapper.find('.bar-btn.credit').trigger('click', { detail: 1 })
+    await settle()
+    reread()
+    await settle()
+    expect(pathsSent('v2/beauty/manager/order/credit')).toHaveLength(1)
+    expect(wrapper.find('.bottom-bar').exists()).toBe(false)
   })
 
   it('offers nothing on a cancelled order and shows the server\u2019s wording instead of "未锁单"', async () => {
