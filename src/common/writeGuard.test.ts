@@ -4,7 +4,7 @@ import { createWriteGuard } from './writeGuard'
 const tap = (detail: number) => new MouseEvent('click', { detail })
 
 describe('the write guard of a plain button', () => {
-  it('sends nothing more while the write is out, and lets the next tap through once its answer is in', async () => {
+  it('sends nothing more while the write is out, and lets the next tap through once it is done', async () => {
     let clock = 0
     const guard = createWriteGuard(300, () => clock)
     let release!: () => void
@@ -19,7 +19,8 @@ describe('the write guard of a plain button', () => {
     release()
     await first
     expect(guard.busy.value).toBe(false)
-    clock = 2000
+    // a write that went through changed the page: a quick tap on what it shows now is a new one
+    clock += 30
     void guard.run(write, tap(1))
     expect(sends).toBe(2)
   })

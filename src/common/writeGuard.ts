@@ -8,9 +8,9 @@ export interface WriteGuard {
   busy: Readonly<Ref<boolean>>
   /**
    * Runs `write` unless a guarded write is still out, or unless `tap` is a
-   * finger's tap that follows the tap which started the last write by less
-   * than the repeat time. Resolves to what the write gave, or to undefined
-   * when it did not run; a write that fails rejects as it did.
+   * finger's tap that follows a refused one by less than the repeat time.
+   * Resolves to what the write gave, or to undefined when it did not run; a
+   * write that fails rejects as it did.
    */
   run<T>(write: () => Promise<T>, tap?: Event): Promise<T | undefined>
 }
@@ -18,26 +18,30 @@ export interface WriteGuard {
 /**
  * The guard of a plain button (one that is not an AppButton) behind a write.
  * The busy mark is set at the tap, before anything is awaited, and cleared
- * when the write's answer is in. That alone lets a hurried second tap through
- * when the back end answers faster than the finger lifts, typically with a
- * quick refusal: the second tap of such a pair is the same intent, so it is
- * dropped too. Only taps count (a click with a pointer behind it, `detail` >
- * 0); a key press or a script's click goes through as it is.
+ * when the write is done; a page holds it until it shows what the write
+ * changed, so a tap after it meets the new state. A refusal changes nothing
+ * on the page, and it may come back faster than a hurried finger's second
+ * tap: a tap that follows a refused tap by less than the repeat time is the
+ * same intent, and is dropped. Only taps count (a click with a pointer
+ * behind it, `detail` > 0); a key press or a script's click goes through.
  */
 export function createWriteGuard(repeatMs = REPEAT_TAP_MS, now: () => number = () => performance.now()): WriteGuard {
   const busy = shallowRef(false)
-  let lastTap = -Infinity
+  let refusedAt = -Infinity
 
   async function run<T>(write: () => Promise<T>, tap?: Event): Promise<T | undefined> {
     if (busy.value) return undefined
-    if (((tap as UIEvent | undefined)?.detail ?? 0) > 0) {
-      const at = now()
-      if (at - lastTap < repeatMs) return undefined
-      lastTap = at
-    }
+    const finger = ((tap as UIEvent | undefined)?.detail ?? 0) > 0
+    const at = finger ? now() : 0
+    if (finger && at - refusedAt < repeatMs) return undefined
     busy.value = true
     try {
-      return await write()
+      const done = await write()
+      refusedAt = -Infinity
+      return done
+    } catch (e) {
+      if (finger) refusedAt = at
+      throw e
     } finally {
       busy.value = false
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
 import { mountPage, settle, ui } from '@/test/page'
 import { findOrder } from '../../../../server/data/orders'
 import OrderList from './list.vue'
@@ -47,12 +47,18 @@ describe('order list row actions', () => {
     expect(writes()).toEqual(['unlock', 'lock'])
   })
 
-  it('takes the second tap of a hurried pair that lands on the new 锁单 as the same tap', async () => {
+  it('sends an unlock once for a hurried double tap that meets a quick refusal', async () => {
     const { clock, tap, writes } = await lockedRow()
+    await fault('v2/beauty/manager/order/unlock', { kind: 'fail', message: '订单未锁单' })
     await tap('解锁订单', 1)
+    expect(ui.toasts).toEqual(['订单未锁单'])
     clock.now += 30
-    await tap('锁单', 2)
+    await tap('解锁订单', 2)
     expect(writes()).toEqual(['unlock'])
+    // a tap after a pause is a new try
+    clock.now += 1000
+    await tap('解锁订单', 1)
+    expect(writes()).toEqual(['unlock', 'unlock'])
     expect(findOrder(3002)?.order_status).toBe(0)
   })
 })
