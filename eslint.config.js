@@ -44,6 +44,25 @@ export default tseslint.config(
     rules: platformOnly,
   },
   {
+    // pages and components reach the back end through the typed functions of
+    // src/api; only that layer, the main module that installs the request
+    // layer and the update check (which joins its own path) import it
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/api/**', 'src/main.ts', 'src/common/http.ts', 'src/common/checkUpdater.ts', 'src/**/*.d.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/common/http', message: 'Call the back end through the typed functions of src/api.' }],
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*', '@capgo/*'], message: 'Device facilities are reached through src/platform.' },
+            { group: ['**/common/http'], message: 'Call the back end through the typed functions of src/api.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the one sanitizing component may render server HTML
     files: ['src/components/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
