@@ -186,6 +186,7 @@ describe('customers', () => {
     await page.waitForTimeout(400)
     await shot(page, 'customer-coupons')
     await page.goBack()
+    await coupons.waitFor({ state: 'detached' })
 
     await details.locator('.asset-item').click()
     const items = at(page, ITEMS)

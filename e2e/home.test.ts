@@ -295,10 +295,12 @@ describe('workbench menu', () => {
     await page.locator('[data-route="pages/workbench/deal/confirm"]').waitFor()
     assert.deepEqual(Object.fromEntries(new URL(page.url().replace('#/', '')).searchParams), { id: '1', type: '' })
     await page.goBack()
+    await page.locator('[data-route="pages/workbench/deal/confirm"]').waitFor({ state: 'detached' })
 
     await wb.locator('.item', { hasText: '开单' }).click()
     await page.locator('[data-route="pages/workbench/drawBill/drawBill"]').waitFor()
     await page.goBack()
+    await page.locator('[data-route="pages/workbench/drawBill/drawBill"]').waitFor({ state: 'detached' })
     await wb.locator('.item', { hasText: '客户' }).click()
     await page.locator('[data-route="pages/workbench/customer/list"]').waitFor()
     assert.match(page.url(), /customer\/list\?type=0$/)

@@ -99,6 +99,7 @@ describe('reservations', () => {
 
     // --- the list: find it, confirm the arrival of 2 persons ---
     await page.goBack()
+    await book.waitFor({ state: 'detached' })
     await page.locator(`[data-route="${WORKBENCH}"]`).getByText('计划管理').click()
     const list = page.locator(`[data-route="${LIST}"]`)
     const mine = list.locator('.card', { hasText: timeLabel }).filter({ hasText: '王雅琪' })

@@ -112,7 +112,10 @@ async function longList(browser: Browser, base: string, token: string): Promise<
     await take()
     await page.$eval(scroller, (el) => el.scrollTo({ top: el.scrollHeight }))
     // polled in tasks of its own, not inside the page's frames that are measured
-    const grown = await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/workbench/order/list"] .paged-list-row').length > n, { timeout: 20000, polling: 50 }, rowsNow).then(() => true, () => false)
+    // an appended page is drawn over a few frames: the append ends when all of it is drawn
+    const grown = await page
+      .waitForFunction((n) => !document.querySelector('[data-drawing]') && document.querySelectorAll('[data-route="pages/workbench/order/list"] .paged-list-row').length > n, { timeout: 20000, polling: 50 }, rowsNow)
+      .then(() => true, () => false)
     if (!grown) break
     await new Promise((r) => setTimeout(r, 150))
     const long = await take()

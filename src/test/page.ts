@@ -40,6 +40,15 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) await flushPromises()
 }
 
+/** An appended page is drawn a few rows a frame: waits until every list in `w` has drawn all its rows. */
+export async function rowsDrawn(w: VueWrapper): Promise<void> {
+  await flushPromises()
+  for (let i = 0; i < 200 && w.find('[data-drawing]').exists(); i++) {
+    await new Promise((done) => requestAnimationFrame(done))
+    await flushPromises()
+  }
+}
+
 /** The context the page stack gives the page at `route`, without a stack around it. */
 export function pageContext(route: string, query: Query = {}): PageContext {
   const def = findRoute(route)

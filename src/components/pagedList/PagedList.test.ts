@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { usePagedList, type PageAnswer } from '@/common/paging'
+import { rowsDrawn } from '@/test/page'
 import PagedList from './PagedList.vue'
 
 interface Row {
@@ -53,6 +54,10 @@ describe('paged list', () => {
     await source.loadMore()
     await source.loadMore()
     await flushPromises()
+    // an appended page is drawn over a few frames, and the footer says so meanwhile
+    expect(wrapper.findAll('.row').length).toBeLessThan(25)
+    expect(wrapper.find('.paged-list-footer').text()).toBe('加载中')
+    await rowsDrawn(wrapper)
     expect(wrapper.findAll('.row')).toHaveLength(25)
     expect(wrapper.find('.paged-list-footer').text()).toBe('没有更多了')
     expect(server.state.asked).toEqual([1, 2, 3])
@@ -93,9 +98,23 @@ describe('paged list', () => {
     const footer = wrapper.find('.paged-list-footer')
     expect(footer.text()).toBe('加载失败，点击重试')
     await footer.trigger('click')
-    await flushPromises()
+    await rowsDrawn(wrapper)
     expect(wrapper.findAll('.row')).toHaveLength(20)
     expect(server.state.asked).toEqual([1, 2, 2])
+  })
+
+  it('draws a reload at once, also while an appended page is still being drawn', async () => {
+    const server = rowsServer()
+    const { source, wrapper } = mountList(server.fetchPage)
+    await source.reload()
+    await source.loadMore()
+    await flushPromises()
+    expect(wrapper.attributes('data-drawing')).toBeDefined()
+    await source.reload()
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(Array.from({ length: 10 }, (_, i) => `行${i + 1}`))
+    expect(wrapper.attributes('data-drawing')).toBeUndefined()
+    expect(wrapper.find('.paged-list-footer').text()).toBe('上拉加载更多')
   })
 
   it('appends a page without redrawing the rows already drawn', async () => {
@@ -105,7 +124,7 @@ describe('paged list', () => {
     await source.reload()
     await flushPromises()
     await source.loadMore()
-    await flushPromises()
+    await rowsDrawn(wrapper)
     expect(wrapper.findAll('.row')).toHaveLength(20)
     expect([...draws.values()].every((n) => n === 1)).toBe(true)
   })

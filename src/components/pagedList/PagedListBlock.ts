@@ -12,6 +12,8 @@ export default defineComponent({
     rows: { type: Array as PropType<unknown[]>, required: true },
     /** the index of its first row in the list */
     start: { type: Number, required: true },
+    /** how many of its rows are drawn yet; all when not given */
+    limit: { type: Number, default: undefined },
     keyOf: { type: Function as PropType<(row: unknown, index: number) => RowKey>, required: true },
     render: { type: Function as PropType<Slot>, default: undefined },
   },
@@ -20,7 +22,7 @@ export default defineComponent({
       h(
         'div',
         { class: 'paged-list-block' },
-        props.rows.map((row, i) => h(PagedListRow, { key: props.keyOf(row, props.start + i), row, index: props.start + i, render: props.render })),
+        (props.limit === undefined ? props.rows : props.rows.slice(0, props.limit)).map((row, i) => h(PagedListRow, { key: props.keyOf(row, props.start + i), row, index: props.start + i, render: props.render })),
       )
   },
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
-import { mountPage } from '@/test/page'
+import { mountPage, rowsDrawn } from '@/test/page'
 import type { PageContext } from '@/platform/pageStack'
 import AchievementPage from './achievement.vue'
 import IncomePage from './income.vue'
@@ -81,6 +81,7 @@ describe('own performance', () => {
     const first = w.findAll('.own-row').length
     expect(first).toBe(10)
     await reachBottom(ctx)
+    await rowsDrawn(w)
     expect(queries(PATH).at(-1)).toMatchObject({ page: '2', search_date: '2026-10' })
     expect(w.findAll('.own-row').length).toBeGreaterThan(first)
     await w.findAll('.report-tab')[0].trigger('click')

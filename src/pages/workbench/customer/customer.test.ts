@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { issueToken } from '../../../../server/core'
 import { fault, freshServerEachTest, sent as requests, server } from '@/test/inProcess'
-import { mountPage, nav, ui } from '@/test/page'
+import { mountPage, nav, rowsDrawn, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import ListPage from './list.vue'
 import AddressForm from './address/detail.vue'
@@ -50,6 +50,7 @@ describe('customer list', () => {
       ['1', ''],
       ['2', ''],
     ])
+    await rowsDrawn(w)
     expect(w.findAll('.customer-card')).toHaveLength(20)
     expect(localStorage.getItem('keywords-customer')).toBeNull()
   })
