@@ -110,6 +110,24 @@ describe('pending-order editor', () => {
     expect(wrapper.find('.bottom-bar').exists()).toBe(false)
   })
 
+  it('deletes a line once: its 删除 takes no second tap until the order is read again', async () => {
+    let clock = 10000
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const wrapper = await editor(3001)
+    const lines = findOrder(3001)?.details.length ?? 0
+    const reread = hold('v2/beauty/manager/order/show')
+    await wrapper.find('.swipe-delete').trigger('click', { detail: 1 })
+    await settle()
+    clock += 1000
+    await wrapper.find('.swipe-delete').trigger('click', { detail: 1 })
+    await settle()
+    reread()
+    await settle()
+    expect(pathsSent('v2/manager/order/detail/delete')).toHaveLength(1)
+    expect(findOrder(3001)?.details).toHaveLength(lines - 1)
+    expect(wrapper.findAll('.swipe-delete')).toHaveLength(lines - 1)
+  })
+
   it('offers nothing on a cancelled order and shows the server\u2019s wording instead of "未锁单"', async () => {
     const wrapper = await editor(3014)
     expect(wrapper.find('.lock-state').text()).toBe('已取消')
