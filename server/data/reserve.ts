@@ -176,8 +176,6 @@ function seed() {
   return {
     reservations: list,
     services,
-    /** uses of each item card spent by verified reservations */
-    spent: new Map<number, number>(),
     lineSeq,
     checkSeq,
   }
@@ -193,7 +191,7 @@ export function nextCheckId(): number {
   return ++reserveState().checkSeq
 }
 
-/** Uses left on an item card, with those spent by verified reservations taken off. */
+/** Uses left on an item card; a verified reservation spends the card's own uses. */
 export function cardUsesLeft(card: ItemCard): number {
-  return Math.max(0, remainOf(card) - (reserveState().spent.get(card.id) ?? 0))
+  return remainOf(card)
 }

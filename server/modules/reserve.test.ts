@@ -118,6 +118,10 @@ describe('serving a reservation', () => {
     expect(r.check_time).toBeGreaterThan(0)
     const cards = (await call('GET', 'v2/beauty/manager/user-card/search', { user_id: 5001 })).data
     expect(cards.find((c: any) => c.id === 7001).remainder_num).toBe(4)
+    // the card itself is spent: the counter's ticket and the card's log read the same
+    const card = (await call('POST', 'v2/cash-machine/usercard/show', { card_id: 7001 })).data
+    expect(card).toMatchObject({ remain_number: 4 })
+    expect(card.checkLog[0]).toMatchObject({ worker: { name: expect.any(String) }, shop: { shop_name: expect.stringContaining('店') } })
     expect((await rowsOf(2)).some((x) => x.id === id)).toBe(false)
   })
 

@@ -1,8 +1,8 @@
 import type { Context } from 'hono'
 import { Answer, page, type Endpoint, type Params } from '../core'
 import { callerScope, ownCustomer, ownShop, ownStaff, type CallerScope } from '../scope'
-import { people, staffById } from '../data/people'
-import { findCard, verificationState } from '../data/verification'
+import { people, shopById, staffById } from '../data/people'
+import { addRecord, customerRef, findCard, remainOf, verificationState } from '../data/verification'
 import { STAFF_NOTES, cardUsesLeft, nextCheckId, nextLineId, reserveState, type ReserveLineRecord, type Reservation, type ServedLineRecord } from '../data/reserve'
 import type { CheckedLine, ReservationRecord, ReservationRow, ReserveCard, ReserveLine, ReserveStaff } from '../../src/api/types'
 
@@ -412,7 +412,11 @@ function arrival(p: Params, c: Context) {
   return null
 }
 
-/** Verification of the served lines: each line of an item card spends its count of the card's uses. */
+/**
+ * Verification of the served lines: each line of an item card spends its
+ * count of the card's own uses, so the customer's assets and the
+ * verification records count it like a card verified at the counter.
+ */
 function verify(p: Params, c: Context) {
   const r = reservationOf(scopeOf(c), p.id)
   if (r.state === 'done') throw new Answer('该预约已核销')
@@ -420,8 +424,24 @@ function verify(p: Params, c: Context) {
   if (r.state !== 'arrived') throw new Answer('顾客未到店，无法核销')
   if (!r.served.length) throw new Answer('请先添加服务内容')
   checkServed(r, r.served)
-  const spent = reserveState().spent
-  for (const l of r.served) if (l.source === 'card') spent.set(l.user_card_id, (spent.get(l.user_card_id) ?? 0) + l.service_num)
+  const { staff } = callerScope(c)
+  const shop = shopById(r.shop_id)
+  for (const l of r.served) {
+    const card = l.source === 'card' ? findCard(l.user_card_id) : undefined
+    if (!card) continue
+    card.used_number += l.service_num
+    if (remainOf(card) === 0) card.status = 2
+    addRecord({
+      brand_id: card.brand_id,
+      kind: 'card',
+      target_id: card.id,
+      name: card.product.name,
+      price: card.use_number ? ((Number(card.price) / card.use_number) * l.service_num).toFixed(2) : '0.00',
+      user: customerRef(card.user_id),
+      shop: { id: r.shop_id, shop_name: shop?.shop_name ?? '' },
+      worker: { id: staff.id, name: staff.name },
+    })
+  }
   r.state = 'done'
   r.check_at = nowSecs()
   return null
