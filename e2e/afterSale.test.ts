@@ -326,6 +326,7 @@ describe('after-sale work orders', () => {
 
     // back on the list, cancelling the third card takes out that card only
     await page.goBack()
+    await detail.waitFor({ state: 'detached' })
     await list.waitFor()
     const shown = await cards.allInnerTexts()
     await cards.nth(2).getByRole('button', { name: '取消售后' }).click()

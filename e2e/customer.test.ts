@@ -263,6 +263,7 @@ describe('customers', () => {
     assert.equal(await addresses.locator('.row').count(), 1)
     await shot(page, 'customer-addresses')
     await page.goBack()
+    await addresses.waitFor({ state: 'detached' })
 
     // a company invoice title: the taxpayer number in capitals, whole
     await details.locator('.other-invoice').click()

@@ -130,6 +130,7 @@ describe('home dashboard', () => {
     assert.equal(sent.query.per_page, '20')
     await shot(page, 'home-rank-page')
     await page.goBack()
+    await rank.waitFor({ state: 'detached' })
     await home(page).getByRole('tab', { name: '最新资讯' }).click()
     assert.equal(await home(page).locator('.more').count(), 0)
     await context.close()
