@@ -1,6 +1,6 @@
 import { defineArea } from '../state'
 import { people } from './people'
-import { findCard, remainOf, type ItemCard } from './verification'
+import { findCard, type ItemCard } from './verification'
 
 /**
  * Reservations (appointments): each books a customer into a store for a
@@ -189,9 +189,4 @@ export function nextLineId(): number {
 
 export function nextCheckId(): number {
   return ++reserveState().checkSeq
-}
-
-/** Uses left on an item card; a verified reservation spends the card's own uses. */
-export function cardUsesLeft(card: ItemCard): number {
-  return remainOf(card)
 }

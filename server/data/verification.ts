@@ -151,7 +151,6 @@ function seed() {
   const records: VerificationRecord[] = []
   const staff = people().staff
   const shops = [101, 101, 102]
-  const perUse = (c: ItemCard) => (c.use_number ? (Number(c.price) / c.use_number).toFixed(2) : '0.00')
   let seq = 0
   for (const c of cards) {
     for (let i = 0; i < c.used_number; i++) {
@@ -163,7 +162,7 @@ function seed() {
         kind: 'card',
         target_id: c.id,
         name: c.product.name,
-        price: perUse(c),
+        price: usePrice(c).toFixed(2),
         user: customerRef(c.user_id),
         shop: { id: shop.id, shop_name: shop.shop_name },
         worker: { id: worker.id, name: worker.name },
@@ -205,6 +204,31 @@ export function remainOf(c: ItemCard): number {
   return Math.max(0, c.use_number - c.used_number)
 }
 
+/** What one use of a card is worth, in yuan. */
+export function usePrice(c: ItemCard): number {
+  return c.use_number ? Number(c.price) / c.use_number : 0
+}
+
+/**
+ * Spends uses of a card and records the verification. A card verified at the
+ * counter and one verified with a reservation count alike in the customer's
+ * assets, the card's log and the records.
+ */
+export function spendCard(card: ItemCard, uses: number, shop: VerificationRecord['shop'], worker: VerificationRecord['worker']): VerificationRecord {
+  card.used_number += uses
+  if (remainOf(card) === 0) card.status = 2
+  return addRecord({
+    brand_id: card.brand_id,
+    kind: 'card',
+    target_id: card.id,
+    name: card.product.name,
+    price: (usePrice(card) * uses).toFixed(2),
+    user: customerRef(card.user_id),
+    shop,
+    worker,
+  })
+}
+
 /** A verification just made; the newest record comes first. */
 export function addRecord(r: Omit<VerificationRecord, 'id' | 'check_at'>): VerificationRecord {
   const record = { ...r, id: nextId(), check_at: stamp() }
@@ -240,7 +264,7 @@ export function cardRecord(c: ItemCard): Record<string, any> {
     is_gift: c.is_gift,
     is_credit: c.is_credit,
     price: c.price,
-    expend_eve_time: c.use_number ? (Number(c.price) / c.use_number).toFixed(2) : '0.00',
+    expend_eve_time: usePrice(c).toFixed(2),
     remark: c.remark,
     unuse_times: remain,
     service_minute: c.service_minute,

@@ -3,7 +3,7 @@ import type { CouponTicket, ItemCardTicket, OrderInfo } from '../../src/api/type
 import { ORDER_CANCELLED, ORDER_DONE, PAY_PAID } from '../../src/api/constants'
 import { Answer, type Endpoint, type Params } from '../core'
 import { findOrder, setStatus, type OrderRecord } from '../data/orders'
-import { addRecord, cardRecord, couponRecord, customerRef, findCard, findCoupon, remainOf, type CustomerCoupon, type ItemCard, type VerificationRecord } from '../data/verification'
+import { addRecord, cardRecord, couponRecord, customerRef, findCard, findCoupon, remainOf, spendCard, type CustomerCoupon, type ItemCard, type VerificationRecord } from '../data/verification'
 import { callerScope, inScope, ownShop } from '../scope'
 
 /**
@@ -113,18 +113,7 @@ export const endpoints: Endpoint[] = [
       if (card.status === 2 || remainOf(card) <= 0) throw new Answer('该项目次数已用完')
       if (card.status === 3) throw new Answer('该项目已过期，无法核销')
       const shop = shopFor(p, c, card.brand_id)
-      card.used_number += 1
-      if (remainOf(card) === 0) card.status = 2
-      addRecord({
-        brand_id: card.brand_id,
-        kind: 'card',
-        target_id: card.id,
-        name: card.product.name,
-        price: card.use_number ? (Number(card.price) / card.use_number).toFixed(2) : '0.00',
-        user: customerRef(card.user_id),
-        shop: { id: shop.id, shop_name: shop.shop_name },
-        worker: worker(c),
-      })
+      spendCard(card, 1, { id: shop.id, shop_name: shop.shop_name }, worker(c))
       return null
     },
   },

@@ -16,7 +16,7 @@ import type {
 } from '../../src/api/types'
 import { Answer, page, type Endpoint, type Params } from '../core'
 import { addDays, dayKey, daysOfMonth, money, parseDay, parseMonth, salesOn, today, verificationsOn, type HistoryVerification, type Sale } from '../data/reports'
-import { verificationState, remainOf } from '../data/verification'
+import { verificationState, remainOf, usePrice } from '../data/verification'
 import { people } from '../data/people'
 import { callerScope, scopedBrand, type CallerScope } from '../scope'
 
@@ -76,7 +76,7 @@ function weekLine(brand: number, day: Date): ColumnChartData {
 /** What customers bought and may still have verified: the uses left on usable item cards. */
 function stillToVerify(brand: number): number {
   const cards = verificationState().cards.filter((c) => c.brand_id === brand && c.status === 1)
-  const left = sum(cards.map((c) => (c.use_number ? (Number(c.price) / c.use_number) * remainOf(c) : 0)))
+  const left = sum(cards.map((c) => usePrice(c) * remainOf(c)))
   // the courses sold before the demo's records began
   const courses = brand === 11 ? 86420 : brand === 12 ? 12360 : 0
   return round2(left + courses)

@@ -2,8 +2,8 @@ import type { Context } from 'hono'
 import { Answer, page, type Endpoint, type Params } from '../core'
 import { callerScope, ownCustomer, ownShop, ownStaff, type CallerScope } from '../scope'
 import { people, shopById, staffById } from '../data/people'
-import { addRecord, customerRef, findCard, remainOf, verificationState } from '../data/verification'
-import { STAFF_NOTES, cardUsesLeft, nextCheckId, nextLineId, reserveState, type ReserveLineRecord, type Reservation, type ServedLineRecord } from '../data/reserve'
+import { findCard, remainOf, spendCard, verificationState } from '../data/verification'
+import { STAFF_NOTES, nextCheckId, nextLineId, reserveState, type ReserveLineRecord, type Reservation, type ServedLineRecord } from '../data/reserve'
 import type { CheckedLine, ReservationRecord, ReservationRow, ReserveCard, ReserveLine, ReserveStaff } from '../../src/api/types'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -84,7 +84,7 @@ function lineOut(l: ReserveLineRecord): ReserveLine {
     service_pe_num: l.service_pe_num,
     beauty_id_array: beauticianRefs(l.beauty_ids),
     create_times: card ? card.use_number : 0,
-    remainder_num: card ? cardUsesLeft(card) : 0,
+    remainder_num: card ? remainOf(card) : 0,
   }
 }
 
@@ -170,7 +170,7 @@ function itemFor(r: Pick<Reservation, 'user_id' | 'brand_id'>, cardId: unknown, 
   if (id === undefined) throw new Answer('请选择服务项目')
   const card = findCard(id)
   if (card && card.user_id === r.user_id && card.brand_id === r.brand_id) {
-    if (!already.has(id) && (card.status !== 1 || cardUsesLeft(card) <= 0)) throw new Answer(`${card.product.name}已无可用次数`)
+    if (!already.has(id) && (card.status !== 1 || remainOf(card) <= 0)) throw new Answer(`${card.product.name}已无可用次数`)
     return { user_card_id: card.id, source: 'card', card_name: card.product.name, service_minute: card.service_minute }
   }
   const service = reserveState().services.find((s) => s.id === id && s.brand_id === r.brand_id)
@@ -210,7 +210,7 @@ function checkServed(r: Reservation, lines: ReserveLineRecord[]) {
   }
   for (const [id, uses] of perCard) {
     const card = findCard(id)
-    if (card && uses > cardUsesLeft(card)) throw new Answer(`${card.product.name}剩余次数不足`)
+    if (card && uses > remainOf(card)) throw new Answer(`${card.product.name}剩余次数不足`)
   }
 }
 
@@ -249,7 +249,7 @@ function cardsOf(p: Params, c: Context): ReserveCard[] {
   const own: ReserveCard[] = []
   for (const card of verificationState().cards) {
     if (card.user_id !== customer.id || card.brand_id !== customer.brand_id || card.status !== 1) continue
-    const left = cardUsesLeft(card)
+    const left = remainOf(card)
     if (left <= 0) continue
     own.push({ id: card.id, name: card.product.name, service_minute: card.service_minute, create_times: card.use_number, remainder_num: left, use_number: card.use_number })
   }
@@ -425,22 +425,10 @@ function verify(p: Params, c: Context) {
   if (!r.served.length) throw new Answer('请先添加服务内容')
   checkServed(r, r.served)
   const { staff } = callerScope(c)
-  const shop = shopById(r.shop_id)
+  const shop = { id: r.shop_id, shop_name: shopById(r.shop_id)?.shop_name ?? '' }
   for (const l of r.served) {
     const card = l.source === 'card' ? findCard(l.user_card_id) : undefined
-    if (!card) continue
-    card.used_number += l.service_num
-    if (remainOf(card) === 0) card.status = 2
-    addRecord({
-      brand_id: card.brand_id,
-      kind: 'card',
-      target_id: card.id,
-      name: card.product.name,
-      price: card.use_number ? ((Number(card.price) / card.use_number) * l.service_num).toFixed(2) : '0.00',
-      user: customerRef(card.user_id),
-      shop: { id: r.shop_id, shop_name: shop?.shop_name ?? '' },
-      worker: { id: staff.id, name: staff.name },
-    })
+    if (card) spendCard(card, l.service_num, shop, { id: staff.id, name: staff.name })
   }
   r.state = 'done'
   r.check_at = nowSecs()
