@@ -2,6 +2,7 @@ import { entryRoute, type RoutePath } from './routes'
 import { themeConfig } from './themeConfig'
 import { appInfo } from '@/api/auth'
 import { maskSecrets } from '@/common/mask'
+import { whenSettled } from '@/common/settled'
 import { useGlobalStore } from '@/store'
 import { currentPage, setHomeRoute, startStack } from '@/platform/pageStack'
 import { lockPortrait } from '@/platform/orientation'
@@ -49,10 +50,10 @@ export async function startApp(): Promise<void> {
   setHomeRoute(homeRoute)
   startStack(entryRoute)
   if (currentPage()?.route !== entryRoute) void loadAppInfo()
-  // the start page draws no toast or dialog; their code comes once it has drawn,
-  // so that the first of them shows at once, also after the network went away
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadFeedback, { timeout: 3000 })
-  else setTimeout(preloadFeedback, 1000)
+  // the start page draws no toast or dialog; their code comes once the start
+  // has settled, so that the first of them shows at once, also after the
+  // network went away
+  whenSettled(preloadFeedback)
   await startUpdateStep().catch((e) => console.error(e))
 }
 

@@ -463,7 +463,9 @@ export function firePullDownRefresh(ctx: PageContext) {
 export function fireScroll(ctx: PageContext, scrollTop: number, nearBottom: boolean, wasNearBottom: boolean) {
   ctx.scrollTop.value = scrollTop
   run(ctx, 'pageScroll', { scrollTop })
-  if (nearBottom && !wasNearBottom) run(ctx, 'reachBottom')
+  // scroll events run inside the frame: asking the next page there would add
+  // its work and the redraw it causes to the frame that scrolls
+  if (nearBottom && !wasNearBottom) setTimeout(() => run(ctx, 'reachBottom'), 0)
 }
 
 // --- hooks for pages ---------------------------------------------------------

@@ -35,7 +35,9 @@ beforeEach(async () => {
   window.history.replaceState(null, '', '#/')
   wrapper = mount(PageStackView, { attachTo: document.body })
   stack.startStack('pages/index/index')
-  // the page file loads on its own, like on the device
+  // the page file loads on its own, like on the device; the drawer is opened as staff open it
+  for (let i = 0; i < 100 && !wrapper.find('.bar-menu').exists(); i++) await new Promise((r) => setTimeout(r, 20))
+  await wrapper.find('.bar-menu').trigger('click')
   for (let i = 0; i < 100 && !wrapper.find('[data-test="org-row"]').exists(); i++) await new Promise((r) => setTimeout(r, 20))
   await settle()
 })
