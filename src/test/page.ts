@@ -43,7 +43,9 @@ export async function settle(): Promise<void> {
 /** An appended page is drawn a few rows a frame: waits until every list in `w` has drawn all its rows. */
 export async function rowsDrawn(w: VueWrapper): Promise<void> {
   await flushPromises()
-  for (let i = 0; i < 200 && w.find('[data-drawing]').exists(); i++) {
+  // a step is a frame and two tasks, and a loaded machine stretches frames: a time limit, not a count
+  const end = Date.now() + 10_000
+  while (Date.now() < end && w.find('[data-drawing]').exists()) {
     await new Promise((done) => requestAnimationFrame(done))
     await flushPromises()
   }
