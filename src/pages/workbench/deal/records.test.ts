@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
 import { mountPage, nav } from '@/test/page'
-import { addDays, dayKey } from '../../../../server/data/reports'
+import { addDays, dayKey, today, verificationsOn } from '../../../../server/data/reports'
 import RecordPage from './dealRecord.vue'
 import CalendarPage from './deal.vue'
 
@@ -37,7 +37,12 @@ async function serverDay(date: string) {
   return day
 }
 
-const base = addDays(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate()), -20)
+// a day with records some weeks back, wherever today falls: the history leaves a few days empty
+const base = (() => {
+  let d = addDays(today(), -20)
+  while (!verificationsOn(11, d).length) d = addDays(d, -1)
+  return d
+})()
 const unpadded = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
 freshServerEachTest()
