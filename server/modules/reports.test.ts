@@ -139,7 +139,9 @@ describe('income flow and store reports', () => {
   })
 
   it('splits income by type and pay way into shares of one', async () => {
-    const r = await data('GET', 'v2/beauty/manager/achievement/income-report', { date: '', month: `${today().getFullYear()}-${today().getMonth() + 1}` })
+    // last month, whole: the current one may not have begun to sell yet
+    const last = addDays(new Date(today().getFullYear(), today().getMonth(), 1), -1)
+    const r = await data('GET', 'v2/beauty/manager/achievement/income-report', { date: '', month: `${last.getFullYear()}-${last.getMonth() + 1}` })
     for (const list of [r.achievement_sector_data, r.pay_sector_data]) {
       expect(sumOf(list, (x) => x.ratio)).toBeCloseTo(1, 2)
       expect(sumOf(list, (x) => x.total)).toBeCloseTo(Number(r.total_act_price), 2)

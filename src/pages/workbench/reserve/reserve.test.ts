@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { freshServerEachTest, hold, sent } from '@/test/inProcess'
-import { mountPage, ui } from '@/test/page'
+import { mountPage, rowsDrawn, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import { reserveState } from '../../../../server/data/reserve'
 import { appEvents } from '@/platform/events'
@@ -186,9 +186,9 @@ describe('reservation list', () => {
     const { w } = await mountPage(ListPage, 'pages/workbench/reserve/reserveManage')
     const rows = w.findAll('.card-time').map((t) => t.text())
     expect(rows).not.toContain('')
-    // the seeded list holds 15 January of next year on its second page
+    // the seeded list holds 15 January of next year after the coming four weeks: on the second page, or late in the year on the first
     await w.find('.paged-list-footer').trigger('click')
-    await flushPromises()
+    await rowsDrawn(w)
     const next = `${new Date().getFullYear() + 1}年01月15日 14:00`
     expect(w.findAll('.card-time').map((t) => t.text())).toContain(next)
   })
