@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { routeUrl, shot, useHarness, waitForRequest } from './harness'
 
 const LIST = 'pages/workbench/customer/list'
@@ -19,6 +19,15 @@ const LIVE = 'pages/workbench/live/list'
 
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const popup = (page: Page) => page.locator('.van-popup:visible')
+
+/** Waits until the details have loaded and their sections have opened: a tap while they grow lands beside its row. */
+async function detailsLoaded(details: Locator) {
+  await details.locator('.skeleton').waitFor({ state: 'detached' })
+  await details.evaluate(async (el) => {
+    await new Promise(requestAnimationFrame)
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished))
+  })
+}
 
 /** A small PNG of one colour, so each chosen picture is a file of its own. */
 function png(rgb: [number, number, number], size = 24): { name: string; mimeType: string; buffer: Buffer } {
@@ -80,7 +89,7 @@ describe('customers', () => {
     await list.locator('.customer-card').first().click()
     const details = at(page, DETAILS)
     await details.locator('.head-name', { hasText: '王雅琪' }).waitFor()
-    await details.locator('.skeleton').waitFor({ state: 'detached' })
+    await detailsLoaded(details)
     const [show] = await h().journal('v2/manager/customer/show')
     assert.equal(show.query.user_id, '5001')
     assert.match(await details.locator('.profile').innerText(), /注册门店\s*沐光皮肤管理（万象城店）/)
@@ -150,7 +159,7 @@ describe('customers', () => {
     const { page, context } = await h().newPage({ signedIn: true })
     await page.goto(routeUrl(h().base, DETAILS, { id: 5001 }))
     const details = at(page, DETAILS)
-    await details.locator('.skeleton').waitFor({ state: 'detached' })
+    await detailsLoaded(details)
 
     await details.locator('.asset-card').click()
     const cards = at(page, CARDS)
@@ -176,6 +185,12 @@ describe('customers', () => {
     await cardDetail.waitFor({ state: 'detached' })
     await page.goBack()
     await cards.waitFor({ state: 'detached' })
+    // the details come back as they were left: their open sections do not open again
+    const moving = await details.evaluate(async (el) => {
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame)
+      return el.getAnimations({ subtree: true }).length
+    })
+    assert.equal(moving, 0)
 
     await details.locator('.asset-coupon').click()
     const coupons = at(page, COUPONS)
@@ -208,7 +223,7 @@ describe('customers', () => {
     const { page, context } = await h().newPage({ signedIn: true })
     await page.goto(routeUrl(h().base, DETAILS, { id: 5002 }))
     const details = at(page, DETAILS)
-    await details.locator('.skeleton').waitFor({ state: 'detached' })
+    await detailsLoaded(details)
 
     // a new address: no confirmation, saved once, back to the list that reloads
     await details.locator('.other-address').click()
