@@ -37,10 +37,12 @@ async function serverDay(date: string) {
   return day
 }
 
-// a day with records some weeks back, wherever today falls: the history leaves a few days empty
+// a day with records of the signed-in staff member's brand some weeks back,
+// wherever today falls: the history leaves a few days empty
+const BRAND = 11
 const base = (() => {
   let d = addDays(today(), -20)
-  while (!verificationsOn(11, d).length) d = addDays(d, -1)
+  while (!verificationsOn(BRAND, d).length) d = addDays(d, -1)
   return d
 })()
 const unpadded = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
