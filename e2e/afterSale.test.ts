@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
-import { routeUrl, shot, waitForRequest, useHarness, type Harness } from './harness'
+import { animationsEnded, routeUrl, shot, waitForRequest, useHarness, type Harness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -52,7 +52,7 @@ async function pickInPicker(page: Page, text: string) {
 
 /** Waits until a popup has finished coming in and no toast is left over it, so a screenshot shows it at rest. */
 async function settle(box: Locator) {
-  await box.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
+  await animationsEnded(box)
   await box.page().waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast')).some((t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().height > 0))
 }
 

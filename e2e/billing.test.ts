@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { routeUrl, shot, waitForRequest, useHarness } from './harness'
+import { animationsEnded, routeUrl, shot, waitForRequest, useHarness } from './harness'
 import { people } from '../server/data/people'
 import { createOrder, findOrder } from '../server/data/orders'
 
@@ -29,11 +29,6 @@ async function pickFirstInPicker(scope: Locator, title: string, option?: string)
   }
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
-}
-
-/** Waits until the overlay that holds `inside` has finished its opening animation. */
-async function opened(inside: Locator) {
-  await inside.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
 async function searchCustomer(bill: Locator, keyword: string) {
@@ -89,7 +84,7 @@ describe('billing a goods order', () => {
     await popup.locator('.sp-value', { hasText: 'SPF30' }).click()
     await popup.locator('.sp-value.out', { hasText: '60ml' }).waitFor()
     assert.equal(await popup.getByRole('button', { name: '加入购物车' }).isDisabled(), true)
-    await opened(popup)
+    await animationsEnded(popup)
     await shot(page, 'billing-spec-popup')
     await popup.locator('.sp-value', { hasText: 'SPF50' }).click()
     await popup.locator('.sp-value', { hasText: '60ml' }).click()
@@ -114,7 +109,7 @@ describe('billing a goods order', () => {
     await goods.locator('.bar-cart').click()
     const sheet = goods.locator('.cart-sheet')
     await sheet.getByText('3件商品').waitFor()
-    await opened(sheet)
+    await animationsEnded(sheet)
     await shot(page, 'billing-cart-sheet')
     await page.mouse.click(195, 60)
     await sheet.waitFor({ state: 'hidden' })
@@ -213,7 +208,7 @@ describe('billing a goods order', () => {
     await bill.locator('.cs-row', { hasText: buyer.mobile }).click()
     const box = bill.locator('.pending-box')
     await box.getByText('有待确定订单,').waitFor()
-    await opened(box)
+    await animationsEnded(box)
     await shot(page, 'billing-unpaid-box')
     await box.getByText('不了，重新开单').click()
     await box.waitFor({ state: 'hidden' })

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
-import { routeUrl, shot, useHarness, waitForRequest } from './harness'
+import { animationsEnded, routeUrl, shot, useHarness, waitForRequest } from './harness'
 
 const LIST = 'pages/workbench/customer/list'
 const DETAILS = 'pages/workbench/customer/details'
@@ -23,10 +23,9 @@ const popup = (page: Page) => page.locator('.van-popup:visible')
 /** Waits until the details have loaded and their sections have opened: a tap while they grow lands beside its row. */
 async function detailsLoaded(details: Locator) {
   await details.locator('.skeleton').waitFor({ state: 'detached' })
-  await details.evaluate(async (el) => {
-    await new Promise(requestAnimationFrame)
-    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished))
-  })
+  // the sections take their height in the frame after the load
+  await details.evaluate(() => new Promise(requestAnimationFrame))
+  await animationsEnded(details)
 }
 
 /** A small PNG of one colour, so each chosen picture is a file of its own. */

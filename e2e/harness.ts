@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { after, before, beforeEach } from 'node:test'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/main'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -127,6 +127,11 @@ export function useHarness(opts: { resetEachTest?: boolean } = {}): () => Harnes
 export function routeUrl(base: string, route: string, query: Record<string, string | number> = {}): string {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
   return `${base}/#/${route}${qs ? `?${qs}` : ''}`
+}
+
+/** Waits until the popup around `box`, or the box itself outside a popup, has ended its animations. */
+export async function animationsEnded(box: Locator): Promise<void> {
+  await box.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
 /** Saves a screenshot under e2e/shots for a person to look at. */

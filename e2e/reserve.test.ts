@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { formatDate, parseTimeText, partsSeconds } from '../src/common/reserveDate'
-import { routeUrl, shot, waitForRequest, useHarness } from './harness'
+import { animationsEnded, routeUrl, shot, waitForRequest, useHarness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -26,11 +26,6 @@ async function pick(page: Page, text?: string) {
   }
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
-}
-
-/** Waits for the popup around the box to finish fading in. */
-async function settle(box: Locator) {
-  await box.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
 describe('reservations', () => {
@@ -92,7 +87,7 @@ describe('reservations', () => {
         ],
       },
     )
-    await settle(book.locator('.success'))
+    await animationsEnded(book.locator('.success'))
     await shot(page, 'reserve-booking-success')
     await book.getByText('新预约').click()
     await book.getByText('选择客户').waitFor()
@@ -114,7 +109,7 @@ describe('reservations', () => {
     await arrival.getByText('到店人数').click()
     await pick(page, '2人')
     await arrival.locator('.arrival-persons', { hasText: '2人' }).waitFor()
-    await settle(arrival)
+    await animationsEnded(arrival)
     await shot(page, 'reserve-list-arrival')
     await arrival.getByText('确定').click()
     await page.getByText('确认成功').waitFor()

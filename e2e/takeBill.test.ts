@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { routeUrl, shot, waitForRequest, type Harness, useHarness } from './harness'
+import { animationsEnded, routeUrl, shot, waitForRequest, type Harness, useHarness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -81,7 +81,7 @@ describe('pending orders', () => {
     const lineEditor = ed.locator('[data-popup="line-editor"]')
     await lineEditor.getByLabel('增加').click()
     await lineEditor.getByLabel('销售价格').fill('280')
-    await lineEditor.evaluate((el) => Promise.all(el.closest('.app-popup')!.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await animationsEnded(lineEditor)
     await shot(page, 'takeBill-line-editor')
     await lineEditor.getByText('确定').click()
     const [save] = await waitForRequest(h(), 'v2/manager/order/detail/save')
