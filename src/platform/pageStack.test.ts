@@ -20,6 +20,7 @@ function recordingPage(name: string, withTimer = false) {
       stack.onShow(() => log.push(`${name}:show`))
       stack.onHide(() => log.push(`${name}:hide`))
       stack.onUnload(() => log.push(`${name}:unload`))
+      stack.onReachBottom(() => log.push(`${name}:bottom`))
       return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
     },
   })
@@ -137,6 +138,26 @@ describe('page stack', () => {
       await settle()
       vi.advanceTimersByTime(2000)
       expect(log).not.toContain('b:timer')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['stays open', false, ['b:bottom']],
+    ['is closed before the next task', true, []],
+  ])('asks the next page after the scroll event, once, only while the page %s', async (_, close, expected) => {
+    stack.open('pages/invite/qrCode')
+    await settle()
+    vi.useFakeTimers()
+    try {
+      const page = stack.currentPage()!
+      stack.fireScroll(page, 900, true, false)
+      stack.fireScroll(page, 950, true, true)
+      expect(log.filter((l) => l.endsWith(':bottom'))).toEqual([])
+      if (close) stack.back()
+      vi.advanceTimersByTime(0)
+      expect(log.filter((l) => l.endsWith(':bottom'))).toEqual(expected)
     } finally {
       vi.useRealTimers()
     }

@@ -464,8 +464,9 @@ export function fireScroll(ctx: PageContext, scrollTop: number, nearBottom: bool
   ctx.scrollTop.value = scrollTop
   run(ctx, 'pageScroll', { scrollTop })
   // scroll events run inside the frame: asking the next page there would add
-  // its work and the redraw it causes to the frame that scrolls
-  if (nearBottom && !wasNearBottom) setTimeout(() => run(ctx, 'reachBottom'), 0)
+  // its work and the redraw it causes to the frame that scrolls. A page
+  // closed in between asks nothing.
+  if (nearBottom && !wasNearBottom) setTimeout(() => ctx.alive && run(ctx, 'reachBottom'), 0)
 }
 
 // --- hooks for pages ---------------------------------------------------------
