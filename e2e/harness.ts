@@ -131,7 +131,17 @@ export function routeUrl(base: string, route: string, query: Record<string, stri
 
 /** Waits until the popup around `box`, or the box itself outside a popup, has ended its animations. */
 export async function animationsEnded(box: Locator): Promise<void> {
-  await box.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
+  // a cancelled animation rejects its `finished`, and it has ended all the same
+  await box.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+}
+
+/**
+ * Waits until the paged list inside `scope` has its answer and has drawn all
+ * of its rows: a list draws a page a few rows a frame, so its rows are only
+ * all there once it drops its drawing mark.
+ */
+export async function listDrawn(scope: Locator): Promise<void> {
+  await scope.locator('.paged-list:not([data-state="loading"]):not([data-drawing])').first().waitFor()
 }
 
 /** Saves a screenshot under e2e/shots for a person to look at. */

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { routeUrl, shot, waitForRequest, useHarness } from './harness'
+import { listDrawn, routeUrl, shot, waitForRequest, useHarness } from './harness'
 
 const LIST = 'pages/workbench/order/list'
 const DETAIL = 'pages/workbench/order/order'
@@ -79,6 +79,7 @@ describe('order list and order detail', () => {
     assert.equal(searched.at(-1)!.query.keyword, '13700001111')
     assert.equal(searched.at(-1)!.query.page, '1')
     await list.locator('.row').nth(1).waitFor({ state: 'detached' })
+    await listDrawn(list)
     assert.equal(await list.locator('.row').count(), 1)
     await rowOf(page, no(3025)).waitFor()
     await context.close()

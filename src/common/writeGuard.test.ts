@@ -42,4 +42,19 @@ describe('the write guard of a plain button', () => {
     await guard.run(refused, second).catch(() => undefined)
     expect(sent).toBe(sends)
   })
+
+  it('sends a quick tap that follows a refusal and a change of the form', async () => {
+    let clock = 5000
+    const guard = createWriteGuard(300, () => clock)
+    let sent = 0
+    const refused = () => (sent++, Promise.reject(new Error('请填写所属行业')))
+    await guard.run(refused, tap(1)).catch(() => undefined)
+    const field = document.body.appendChild(document.createElement('input'))
+    field.value = '美容美体'
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+    field.remove()
+    clock += 100
+    await guard.run(refused, tap(1)).catch(() => undefined)
+    expect(sent).toBe(2)
+  })
 })

@@ -1,4 +1,5 @@
 import { shallowRef, type Ref } from 'vue'
+import { editCount } from '@/platform/formEdits'
 
 /** Two taps closer than this are one hurried finger, as the AppButton control counts them. */
 export const REPEAT_TAP_MS = 300
@@ -8,7 +9,8 @@ export interface WriteGuard {
   busy: Readonly<Ref<boolean>>
   /**
    * Runs `write` unless a guarded write is still out, or unless `tap` is a
-   * finger's tap that follows a refused one by less than the repeat time.
+   * finger's tap that follows a refused one by less than the repeat time with
+   * no field changed in between.
    * Resolves to what the write gave, or to undefined when it did not run; a
    * write that fails rejects as it did.
    */
@@ -28,19 +30,23 @@ export interface WriteGuard {
 export function createWriteGuard(repeatMs = REPEAT_TAP_MS, now: () => number = () => performance.now()): WriteGuard {
   const busy = shallowRef(false)
   let refusedAt = -Infinity
+  let editsAtRefusal = 0
 
   async function run<T>(write: () => Promise<T>, tap?: Event): Promise<T | undefined> {
     if (busy.value) return undefined
     const finger = ((tap as UIEvent | undefined)?.detail ?? 0) > 0
     const at = finger ? now() : 0
-    if (finger && at - refusedAt < repeatMs) return undefined
+    if (finger && at - refusedAt < repeatMs && editCount() === editsAtRefusal) return undefined
     busy.value = true
     try {
       const done = await write()
       refusedAt = -Infinity
       return done
     } catch (e) {
-      if (finger) refusedAt = at
+      if (finger) {
+        refusedAt = at
+        editsAtRefusal = editCount()
+      }
       throw e
     } finally {
       busy.value = false

@@ -32,6 +32,27 @@ describe('AppButton', () => {
     }
   })
 
+  it('takes a quick tap again once a field has changed since the last one', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount({ render: () => h('form', [h('input'), h(AppButton, null, () => '申请入驻')]) }, { attachTo: document.body })
+      const button = w.findComponent(AppButton)
+      const tap = () => button.trigger('click', { detail: 1 })
+      await tap()
+      vi.advanceTimersByTime(100)
+      await w.find('input').setValue('美容美体')
+      await tap()
+      expect(button.emitted('click')).toHaveLength(2)
+      // with nothing changed, the next quick tap is the same intent again
+      vi.advanceTimersByTime(100)
+      await tap()
+      expect(button.emitted('click')).toHaveLength(2)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([['loading'], ['disabled']])('takes no taps while %s', async (flag) => {
     const w = mount(AppButton, { props: { [flag]: true } })
     await w.trigger('click')
