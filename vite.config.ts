@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -47,6 +48,32 @@ const iconFontFile: Plugin = {
   },
 }
 
+// The dev server answers the app's requests from the demo back end, as
+// `npm start` does, so hot reload works with data. Its modules load on the
+// first request, through Vite, and a change to one of them starts it again
+// from the sample data.
+const demoBackEnd: Plugin = {
+  name: 'demo-back-end',
+  apply: 'serve',
+  configureServer(server) {
+    let listener: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | undefined
+    let loadedFrom: unknown
+    server.middlewares.use((req, res, next) => {
+      if (!req.url?.startsWith('/api/')) return next()
+      const handle = async () => {
+        const mod = await server.ssrLoadModule('/server/app.ts')
+        if (!listener || loadedFrom !== mod) {
+          const { getRequestListener } = await import('@hono/node-server')
+          listener = getRequestListener(mod.createServerApp({ testMode: false }).fetch)
+          loadedFrom = mod
+        }
+        await listener(req, res)
+      }
+      handle().catch(next)
+    })
+  },
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -54,6 +81,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     controlsTreeShaking,
     iconFontFile,
+    demoBackEnd,
   ],
   define: {
     __BUNDLE_VERSION__: JSON.stringify(bundleVersion),
