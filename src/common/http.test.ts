@@ -153,10 +153,10 @@ describe('answers', () => {
 
   it('toasts the server message word for word and hands the envelope to the failure branch', async () => {
     answers = [failEnv(422, '库存不足')]
-    const err = await http.post('v2/a').catch((e) => e)
+    const err = await http.post<never>('v2/a').catch((e: HttpError) => e)
     expect(err).toBeInstanceOf(HttpError)
     expect(err.kind).toBe('fail')
-    expect(err.envelope.error.message).toBe('库存不足')
+    expect(err.envelope?.error?.message).toBe('库存不足')
     expect(toasts).toEqual(['库存不足'])
   })
 

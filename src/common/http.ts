@@ -180,12 +180,10 @@ async function upload<T>(path: string, form: FormData): Promise<T> {
 
 /** The one client through which pages talk to the back end. */
 export const http = {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get<T = any>(path: string, query?: Params): Promise<T> {
+  get<T = unknown>(path: string, query?: Params): Promise<T> {
     return request<T>('GET', path, query)
   },
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  post<T = any>(path: string, body?: Params): Promise<T> {
+  post<T = unknown>(path: string, body?: Params): Promise<T> {
     return request<T>('POST', path, body)
   },
   upload<T = unknown>(path: string, form: FormData): Promise<T> {

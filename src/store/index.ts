@@ -1,4 +1,5 @@
 import { defineStore, type Pinia } from 'pinia'
+import type { AppInfo, BankCard, DeliveryAddress, FullProfile, InvoiceTitle, StaffProfile } from '@/api/types'
 import { tabBarList, type TabBarItem } from '@/app/tabBar'
 import { persistedKeys, readLifeData, writeLifeData, type PersistedState } from './persist'
 
@@ -28,17 +29,21 @@ export interface FullUpdateOffer {
   upgradeUrl: string
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyRecord = Record<string, any>
+
+/** the staff profile as either profile endpoint answers it; right after sign-in, the sign-in answer's id alone */
+export type StoredProfile = Partial<StaffProfile> & Partial<FullProfile>
+
+/** a bank card handed from the list to its form, or {id: 0} for a new one */
+export type StoredBankCard = Partial<Omit<BankCard, 'id' | 'bank_info'> & { id: number | string; bank_info: Partial<BankCard['bank_info']> | null }>
 
 export interface GlobalState {
   user_token: string | null
   /** the signed-in staff profile; only {id} right after sign-in */
-  userInfo: AnyRecord
+  userInfo: StoredProfile
   brand_id: string | number
   organization_id: string | number
   /** the app configuration record of this start */
-  config: AnyRecord
+  config: Partial<AppInfo>
   appid: string
   theme: 'light' | 'dark'
   tabBar: { list: TabBarItem[] }
@@ -47,9 +52,9 @@ export interface GlobalState {
   login_privacy: boolean
   reg_privacy: boolean
   subOrderData: BillingChoice
-  addressInfo: AnyRecord
-  invoiceInfo: AnyRecord
-  bankCardInfo: AnyRecord
+  addressInfo: Partial<DeliveryAddress>
+  invoiceInfo: Partial<InvoiceTitle>
+  bankCardInfo: StoredBankCard
   /** the full-package offer of the update check, kept for this run */
   upgrade: FullUpdateOffer | null
 }

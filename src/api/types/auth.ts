@@ -36,7 +36,7 @@ export interface SendSmsBody {
 /** A signed-in session: `code` is the token, `id` the staff member. */
 export interface SignInAnswer {
   code: string
-  id: number | string
+  id: number
 }
 
 export interface SmsSignInBody {
