@@ -1,16 +1,8 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { routes } from '../../src/app/routes'
-import { pendingRoutes } from '../../src/app/pendingRoutes'
 
-/**
- * The routes that have a screen, read when the run starts: new pages land
- * all the time, and a route counts as soon as its page file exists and it has
- * left the list of pending routes.
- */
+/** Every route of the table: each has its page, as the route test holds. */
 export function builtRoutes(): string[] {
-  const pending = new Set(pendingRoutes)
-  return routes.map((r) => r.path).filter((p) => !pending.has(p) && existsSync(resolve('src', `${p}.vue`)))
+  return routes.map((r) => r.path)
 }
 
 /** Records of the demo back end that a page opened by its address can show. */

@@ -133,5 +133,4 @@ export function isRoutePath(path: string): path is RoutePath {
   return byPath.has(path)
 }
 
-export const tabRoutes = routes.filter((r) => r.meta.isTabBar).map((r) => r.path)
 export const entryRoute: RoutePath = 'pages/init/init'

@@ -6,8 +6,6 @@
  * the same day on every phone.
  */
 
-export const DAY_MS = 86_400_000
-
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const
 
 export function pad2(n: number): string {

@@ -122,13 +122,6 @@ function couponView(c: AnyRecord): TicketView {
   }
 }
 
-/** Before the answer: the rows' titles with empty values, and the store row and button still offered. */
-export function emptyTicket(kind: TicketKind): TicketView {
-  if (kind === 0) return orderView({ details: [] })
-  if (kind === 1) return cardView({})
-  return couponView({})
-}
-
 export function ticketView(kind: TicketKind, data: unknown): TicketView {
   const rec: AnyRecord = data && typeof data === 'object' ? (data as AnyRecord) : {}
   if (kind === 0) return orderView(rec)

@@ -1,5 +1,5 @@
 import { entryRoute, findRoute } from '@/app/routes'
-import { pageLoader } from '@/app/pageLoader'
+import { pageLoader } from './pageLoader'
 import { parseHash } from './pageStack'
 
 /**

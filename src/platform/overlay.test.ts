@@ -39,7 +39,7 @@ const pages: Record<string, ReturnType<typeof defineComponent>> = {
   'pages/invite/qrCode': plainPage('qr'),
 }
 
-vi.mock('@/app/pageLoader', () => ({
+vi.mock('@/platform/pageLoader', () => ({
   pageLoader: (route: string) => () => Promise.resolve({ default: pages[route] }),
 }))
 

@@ -34,7 +34,7 @@ const pages: Record<string, ReturnType<typeof recordingPage>> = {
   'pages/login/login': recordingPage('login'),
 }
 
-vi.mock('@/app/pageLoader', () => ({
+vi.mock('@/platform/pageLoader', () => ({
   pageLoader: (route: string) => () => Promise.resolve({ default: pages[route] }),
 }))
 

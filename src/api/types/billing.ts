@@ -17,10 +17,6 @@ export interface CancelByUserBody {
   shop_id: number | string
 }
 
-export interface CustomerSearchQuery {
-  keywords: string
-}
-
 export type CustomerPage = PageOf<CustomerRow>
 
 /** `customer registration type`: 1 a normal customer, 2 a guest */
@@ -170,14 +166,6 @@ export interface CartAddBody {
   extra: string | number[]
   /** uses of a service card; left out for goods */
   create_times?: number | string
-}
-
-export interface CartReduceBody {
-  cart_id: number
-}
-
-export interface CartEmptyBody {
-  shop_id: number | string
 }
 
 // --- the order made from the cart -----------------------------------------------

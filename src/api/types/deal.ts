@@ -28,16 +28,3 @@ export interface CouponTicket {
   status: number
   status_text: string
 }
-
-export interface TicketQuery {
-  id: string
-  card_id: string
-}
-
-/** The body of every verification: the kind only picks the endpoint. */
-export interface VerifyBody {
-  card_id: string
-  id: string
-  order_id: string
-  shop_id: number | string
-}

@@ -125,10 +125,6 @@ export interface OrderInfo {
   privilege_id: number
 }
 
-export interface OrderIdBody {
-  order_id: number
-}
-
 /** The pending-order list (`order/no-paid`); the billing check sends its own fields. */
 export interface PendingListQuery {
   page: number
@@ -165,18 +161,9 @@ export interface OrderLineSaveBody {
   use_number: number | ''
 }
 
-export interface LineDeleteBody {
-  order_detail_id: number
-}
-
 export interface AssetNameBody {
   order_detail_id: number
   assets_name: string
-}
-
-export interface OrderMessageBody {
-  order_id: number
-  message: string
 }
 
 /** A service card or goods item added to an open goods order. */

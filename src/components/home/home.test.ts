@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsMove, drawerSwipe, figureText, formatMoney, formatUpdateTime, leadingGate, listEnd, listMove, rankAmount, rankBadge, rankName, rankPosition } from './home'
+import { actionsMove, drawerSwipe, splitFigure, formatMoney, formatUpdateTime, leadingGate, listEnd, listMove, rankAmount, rankBadge, rankName, rankPosition } from './home'
 
 describe('header figures', () => {
   it.each([
@@ -15,7 +15,8 @@ describe('header figures', () => {
     [null, '0.00'],
     ['abc', '0.00'],
   ])('shows %s as %s', (v, text) => {
-    expect(figureText(v)).toBe(text)
+    const [, sign, whole, cents] = /^(-?)(\d+)\.(\d\d)$/.exec(text)!
+    expect(splitFigure(v)).toEqual({ negative: sign === '-', whole: Number(whole), cents: Number(cents) })
   })
 })
 

@@ -21,12 +21,6 @@ export function splitFigure(value: unknown): FigureParts {
   return { negative: v < 0 && totalCents > 0, whole: Math.floor(totalCents / 100), cents: totalCents % 100 }
 }
 
-/** The figure as text, for tests and for reading aloud. */
-export function figureText(value: unknown): string {
-  const { negative, whole, cents } = splitFigure(value)
-  return `${negative ? '-' : ''}${whole}.${cents < 10 ? '0' : ''}${cents}`
-}
-
 /** "05.09 14:03": the time of the last statistics request. */
 export function formatUpdateTime(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')

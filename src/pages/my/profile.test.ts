@@ -1,15 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshServerEachTest, sent, signIn } from '@/test/inProcess'
+import { describe, expect, it, vi } from 'vitest'
+import { fault, freshServerEachTest, sent, signIn } from '@/test/inProcess'
 import { ui } from '@/test/page'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
 vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
-// the demo back end never answers an empty profile; one case needs it
-const api = vi.hoisted(() => ({ emptyProfile: false }))
-vi.mock('@/api/my', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/api/my')>()
-  return { ...real, fullProfile: () => (api.emptyProfile ? Promise.resolve(null) : real.fullProfile()) }
-})
 
 import { setWechatImpl, WechatError } from '@/platform/wechat'
 import { useGlobalStore } from '@/store'
@@ -19,9 +13,6 @@ const auth = { openid: 'o-1', unionid: 'u-1' }
 const user = { headimgurl: 'https://wx.test/a.png', nickname: '晓晓' }
 
 freshServerEachTest()
-beforeEach(() => {
-  api.emptyProfile = false
-})
 
 describe('WeChat binding', () => {
   it('sends the WeChat ids, avatar and nickname and says so', async () => {
@@ -62,7 +53,7 @@ describe('full profile', () => {
   })
 
   it('keeps the stored profile when the answer is empty', async () => {
-    api.emptyProfile = true
+    await fault('v2/merchant/my/all_info', { kind: 'empty' })
     const store = useGlobalStore()
     store.userInfo = { id: 7, name: '林晓' }
     await loadFullProfile()

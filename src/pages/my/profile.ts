@@ -9,11 +9,6 @@ import { WECHAT_NOT_INSTALLED, isWechatError, wechat } from '@/platform/wechat'
 /** Labels of the `sex` field, by code; the code is also the picker position. */
 export const SEX_LABELS = ['保密', '男', '女'] as const
 
-export function sexLabel(code: unknown): string {
-  const n = Number(code)
-  return Number.isInteger(n) && n >= 0 && n < SEX_LABELS.length ? SEX_LABELS[n] : ''
-}
-
 /** Contact and maker lines of the settings pages; a build may set its own. */
 export const supportEmail: string = settings.supportEmail
 export const makerLine: string = settings.makerLine

@@ -18,10 +18,10 @@ vi.mock('@/components/charts/AppChart.vue', () => ({
   }),
 }))
 // figures settle at once, so the page's values can be read
-vi.mock('@/components/charts/CountUpFigure.vue', () => ({
+vi.mock('@/components/CountUp.vue', () => ({
   default: defineComponent({
     props: { end: { type: Number, required: true }, decimals: { type: Number, default: 0 } },
-    setup: (props) => () => h('span', { class: 'count-up-figure' }, props.end.toFixed(props.decimals)),
+    setup: (props) => () => h('span', { class: 'count-up' }, props.end.toFixed(props.decimals)),
   }),
 }))
 

@@ -17,7 +17,7 @@ const pages: Record<string, unknown> = {
   'pages/workbench/afterSale/detail': Detail,
 }
 const Blank = defineComponent({ render: () => h('div') })
-vi.mock('@/app/pageLoader', () => ({ pageLoader: (route: string) => () => Promise.resolve({ default: pages[route] ?? Blank }), hasPage: () => true }))
+vi.mock('@/platform/pageLoader', () => ({ pageLoader: (route: string) => () => Promise.resolve({ default: pages[route] ?? Blank }) }))
 // the customer picker has tests of its own; here it only hands a customer over
 vi.mock('@/components/customerSelect/customerSelect.vue', async () => {
   const { defineComponent, h } = await import('vue')

@@ -6,7 +6,7 @@ import PageStackView from '@/platform/PageStackView.vue'
 import * as stack from '@/platform/pageStack'
 import PhotoPage from './photo.vue'
 
-vi.mock('@/app/pageLoader', () => ({
+vi.mock('@/platform/pageLoader', () => ({
   pageLoader: (route: string) => () =>
     Promise.resolve({ default: route === 'pages/my/set/photo/photo' ? PhotoPage : defineComponent({ render: () => h('p', 'settings') }) }),
 }))

@@ -8,7 +8,7 @@ import * as stack from '@/platform/pageStack'
 import SaveData from './saveData.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
-vi.mock('@/app/pageLoader', () => ({ pageLoader: () => () => Promise.resolve({ default: SaveData }) }))
+vi.mock('@/platform/pageLoader', () => ({ pageLoader: () => () => Promise.resolve({ default: SaveData }) }))
 vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 
 let wrapper: VueWrapper
