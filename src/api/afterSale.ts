@@ -1,10 +1,10 @@
 import { http } from '@/common/http'
-import type { PageAnswer } from '@/common/paging'
 import type {
   AfterSaleAmount,
   CalculateAmountBody,
   DealType,
   GoodsSummaryRow,
+  PageAnswer,
   PageOf,
   RefundableLine,
   ShopRecord,

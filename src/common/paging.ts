@@ -1,14 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import type { PageAnswer } from '@/api/types'
 
-/** The page object that list endpoints answer with. */
-export interface PageAnswer<Row> {
-  data?: Row[]
-  total?: number | string
-  last_page?: number | string
-  current_page?: number | string
-  meta?: { total?: number | string; last_page?: number | string }
-  [k: string]: unknown
-}
+export type { PageAnswer }
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 

@@ -1,16 +1,16 @@
 import { ASSET_STATUS, ORDER_DONE } from '@/api/constants'
+import type { TicketKind } from '@/api/types'
 
 /**
- * The verification ticket: which endpoint fetches and which one verifies a
- * scanned order, customer item card or customer coupon, and how the fetched
- * record turns into the ticket's header and rows.
+ * The verification ticket: how a scanned order, customer item card or
+ * customer coupon is read, and how the fetched record turns into the
+ * ticket's header and rows (src/api/deal fetches and verifies it).
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyRecord = Record<string, any>
 
-/** 0 order to pick up, 1 customer item card, 2 customer coupon */
-export type TicketKind = 0 | 1 | 2
+export type { TicketKind }
 
 export const SCAN_FAILED_TEXT = '扫码异常，请重新尝试扫码'
 
@@ -31,27 +31,6 @@ export function isTicketId(id: unknown): id is string {
 }
 
 export const titles: Record<TicketKind, string> = { 0: '自提核销', 1: '项目核销', 2: '优惠券核销' }
-
-/** fetch endpoints by kind */
-export const apiArr = ['v2/manager/order/show', 'v2/cash-machine/usercard/show', 'v2/merchant/check/coupon-show'] as const
-/** verify endpoints by kind */
-export const apiArr1 = ['v2/manager/order/check-goods', 'v2/manager/order/check-service', 'v2/cash-machine/coupon/check'] as const
-
-export interface TicketFetch {
-  method: 'GET' | 'POST'
-  path: string
-  params: Record<string, string>
-}
-
-export function ticketFetch(kind: TicketKind, id: string): TicketFetch {
-  if (kind === 0) return { method: 'GET', path: apiArr[0], params: { order_id: id } }
-  return { method: 'POST', path: apiArr[kind], params: { id, card_id: id } }
-}
-
-/** The body is the same for every kind; the kind only picks the endpoint. */
-export function verifyBody(id: string, shopId: number | string): Record<string, string | number> {
-  return { card_id: id, id, order_id: id, shop_id: shopId }
-}
 
 export interface TicketRow {
   title: string

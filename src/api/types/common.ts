@@ -15,6 +15,16 @@ export type PageOf<Row> = {
   last_page?: number
 }
 
+/** A page object as the paging composable reads it: every field may be missing or a text. */
+export interface PageAnswer<Row> {
+  data?: Row[]
+  total?: number | string
+  last_page?: number | string
+  current_page?: number | string
+  meta?: { total?: number | string; last_page?: number | string }
+  [k: string]: unknown
+}
+
 /** A store of the merchant. */
 export interface ShopRecord {
   id: number

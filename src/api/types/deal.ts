@@ -28,3 +28,6 @@ export interface CouponTicket {
   status: number
   status_text: string
 }
+
+/** The `verification kind`: 0 an order, 1 a customer item card, 2 a customer coupon. */
+export type TicketKind = 0 | 1 | 2

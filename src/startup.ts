@@ -1,5 +1,5 @@
-import { entryRoute, type RoutePath } from './routes'
-import { themeConfig } from './themeConfig'
+import { entryRoute, type RoutePath } from '@/app/routes'
+import { themeConfig } from '@/app/themeConfig'
 import { appInfo } from '@/api/auth'
 import { maskSecrets } from '@/common/mask'
 import { whenSettled } from '@/common/settled'
