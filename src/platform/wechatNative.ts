@@ -1,7 +1,7 @@
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
 import { settings } from '@/app/settings'
 import { sendRequest } from './transport'
-import { WECHAT_NOT_INSTALLED, WechatError, type WechatAuth, type WechatFacility, type WechatUserInfo } from './wechat'
+import { WECHAT_NOT_INSTALLED, WechatError, type WechatAuth, type WechatFacility, type WechatUserInfo } from './wechatFacility'
 
 /**
  * WeChat on the phones, over the WeChat SDK plugin. The SDK's sign-in gives
