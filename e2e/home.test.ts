@@ -162,10 +162,10 @@ describe('home dashboard', () => {
     }
 
     // a route text opens that route on the dashboard
-    await page.evaluate(() => ((window as any).__e2eScan = { result: '/pages/index/rank?type=1' }))
+    await page.evaluate(() => ((window as any).__e2eScan = { result: '/pages/workbench/deal/confirm?id=3023&type=0' }))
     await scan.click()
-    await page.locator('[data-route="pages/index/rank"] .rank-row').first().waitFor()
-    assert.match(page.url(), /#\/pages\/index\/rank\?type=1$/)
+    await page.locator('[data-route="pages/workbench/deal/confirm"] .ticket-name').first().waitFor()
+    assert.match(page.url(), /#\/pages\/workbench\/deal\/confirm\?id=3023&type=0$/)
     await page.goBack()
     await page.waitForTimeout(600)
 
@@ -305,6 +305,31 @@ describe('workbench menu', () => {
     await wb.locator('.item', { hasText: '客户' }).click()
     await page.locator('[data-route="pages/workbench/customer/list"]').waitFor()
     assert.match(page.url(), /customer\/list\?type=0$/)
+    await context.close()
+  })
+})
+
+describe('scan on the dashboard, route texts', () => {
+  const h = useHarness()
+
+  it('opens only a page a code stands for, and refuses a result page with the scan failure', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/index/index'))
+    const dashboard = page.locator('[data-route="pages/index/index"]')
+    const verify = dashboard.locator('.menu-item', { hasText: '核销' })
+    await verify.waitFor()
+    const failed = page.getByText('扫码异常，请重新尝试扫码')
+    for (const text of ['/pages/result/success?type=deal', '/pages/result/success_drawBill?type=1&id=3001', '/pages/my/set/set']) {
+      await page.evaluate((t) => ((window as any).__e2eScan = { result: t }), text)
+      await verify.click()
+      await failed.waitFor()
+      assert.equal(await page.locator('[data-route^="pages/result/"], [data-route="pages/my/set/set"]').count(), 0, `${text} opens nothing`)
+      assert.match(page.url(), /#\/pages\/index\/index$/)
+      await failed.waitFor({ state: 'hidden' })
+    }
+    await page.evaluate(() => ((window as any).__e2eScan = { result: '/pages/workbench/deal/confirm?id=3023&type=0' }))
+    await verify.click()
+    await page.locator('[data-route="pages/workbench/deal/confirm"] .ticket-name', { hasText: '等多件商品' }).waitFor()
     await context.close()
   })
 })

@@ -133,4 +133,12 @@ export function isRoutePath(path: string): path is RoutePath {
   return byPath.has(path)
 }
 
+/**
+ * The routes that a scanned "/pages/..." text may open on the home dashboard: the pages that a code
+ * printed or shown by a customer stands for, the verification ticket and the service verification.
+ * A code must never lead to any other page, least of all to a result page that reports a success
+ * no request has had.
+ */
+export const scannableRoutes: readonly RoutePath[] = ['pages/workbench/deal/confirm', 'pages/workbench/reserve/checkService']
+
 export const entryRoute: RoutePath = 'pages/init/init'

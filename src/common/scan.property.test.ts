@@ -5,7 +5,7 @@ import { routes } from '@/app/routes'
 /**
  * The scan parser under ten thousand texts a customer's code could carry:
  * whatever the text, the scan opens at most one page, only a page of the
- * route table (never one a code may not open), and every value it hands on
+ * route table that a code may open, and every value it hands on
  * stays one value through the page stack's address.
  */
 
@@ -26,7 +26,8 @@ const { encodeQuery, hashFor, parseHash } = await import('@/platform/pageStack')
 
 export const RUNS = 10_000
 const table = new Set<string>(routes.map((r) => r.path))
-const NEVER = new Set(['pages/webView/webView', 'pages/my/record/record', 'pages/my/withdrawal/wechat/wechat'])
+// the only pages a code stands for: the verification ticket and the service verification
+const MAY_OPEN = new Set(['pages/workbench/deal/confirm', 'pages/workbench/reserve/checkService'])
 
 // pieces that real and hostile codes are made of
 const piece = fc.oneof(
@@ -76,17 +77,17 @@ describe('scan parser under random texts', () => {
         f.opened++
         const [to, query] = call
         if (to === CONFIRM_ROUTE) f.confirm++
-        if (!table.has(to) || NEVER.has(to)) f.outsideTable++
+        if (!table.has(to) || !MAY_OPEN.has(to)) f.outsideTable++
         // a code read as a verification code hands the confirm page one id and one kind
         const asCode = !(onDashboard && t.startsWith('/pages'))
         const codeOk = !asCode || (to === CONFIRM_ROUTE && typeof query.id === 'string' && ['', 0, 1, 2].includes(query.type as never) && Object.keys(query).length === 2)
         const whole = codeOk && oneValueEach(query)
         if (!whole) f.splitValues++
-        return open.mock.calls.length <= 1 && table.has(to) && !NEVER.has(to) && whole
+        return open.mock.calls.length <= 1 && table.has(to) && MAY_OPEN.has(to) && whole
       }),
       { numRuns: RUNS },
     )
-    console.log(`[faults] scan parser: ${f.texts} texts, ${f.opened} opened a page (${f.confirm} the confirm page), ${f.outsideTable} outside the route table, ${f.twice} opened twice, ${f.splitValues} values split`)
+    console.log(`[faults] scan parser: ${f.texts} texts, ${f.opened} opened a page (${f.confirm} the confirm page), ${f.outsideTable} outside the routes a code may open, ${f.twice} opened twice, ${f.splitValues} values split`)
     expect(f).toMatchObject({ outsideTable: 0, splitValues: 0, twice: 0 })
   }, 120_000)
 })

@@ -35,12 +35,35 @@ describe('parseVerificationCode', () => {
 })
 
 describe('parseRouteText', () => {
-  it('turns a route text into a table route with its query as an object', () => {
-    expect(parseRouteText('/pages/workbench/deal/confirm?id=5&type=1')).toEqual({ route: 'pages/workbench/deal/confirm', query: { id: '5', type: '1' } })
-    expect(parseRouteText('/pages/workbench/workbench')).toEqual({ route: 'pages/workbench/workbench', query: {} })
+  it.each([
+    ['/pages/workbench/deal/confirm?id=5&type=1', { route: 'pages/workbench/deal/confirm', query: { id: '5', type: '1' } }],
+    ['/pages/workbench/deal/confirm?id=3023&type=', { route: 'pages/workbench/deal/confirm', query: { id: '3023', type: '' } }],
+    ['/pages/workbench/reserve/checkService?id=12#top', { route: 'pages/workbench/reserve/checkService', query: { id: '12' } }],
+  ])('opens %s, a page a code stands for, with its query as an object', (text, expected) => {
+    expect(parseRouteText(text)).toEqual(expected)
   })
 
-  it.each(['/pages/not/there?id=1', '/pages/webView/webView?url=https://evil.example', '/pages/my/record/record', '/pages/my/withdrawal/wechat/wechat', '/pages/../../evil', 'https://evil.example/pages/index/index', '/pagesx'])('refuses %s', (text) => {
+  it.each([
+    // result pages that report a success no request has had
+    '/pages/result/success?type=deal',
+    '/pages/result/success?type=register',
+    '/pages/result/success_drawBill?type=1&id=3001',
+    // pages of the app that no code stands for
+    '/pages/workbench/workbench',
+    '/pages/index/rank?type=1',
+    '/pages/login/login',
+    '/pages/my/set/set',
+    '/pages/workbench/order/order?id=3001',
+    '/pages/webView/webView?url=https://evil.example',
+    '/pages/my/record/record',
+    '/pages/my/withdrawal/wechat/wechat',
+    // not routes of the app at all
+    '/pages/not/there?id=1',
+    '/pages/../../evil',
+    '/pages/workbench/deal/confirm/../../../result/success?type=deal',
+    'https://evil.example/pages/workbench/deal/confirm?id=1',
+    '/pagesx',
+  ])('refuses %s', (text) => {
     expect(parseRouteText(text)).toBeNull()
   })
 })
@@ -82,12 +105,15 @@ describe('toHx', () => {
     expect(open).toHaveBeenLastCalledWith(CONFIRM_ROUTE, { id: '5&type', type: '' })
   })
 
-  it('opens nothing for a route text outside the route table', async () => {
-    scanCode.mockResolvedValue({ result: '/pages/webView/evil?url=https://evil.example' })
-    await toHx({ openRoutes: true })
-    expect(open).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith(SCAN_FAILED_TEXT)
-  })
+  it.each(['/pages/webView/evil?url=https://evil.example', '/pages/result/success?type=deal', '/pages/result/success_drawBill?type=1&id=3001'])(
+    'opens nothing for %s on the dashboard and says the scan failed',
+    async (text) => {
+      scanCode.mockResolvedValue({ result: text })
+      await toHx({ openRoutes: true })
+      expect(open).not.toHaveBeenCalled()
+      expect(toast).toHaveBeenCalledWith(SCAN_FAILED_TEXT)
+    },
+  )
 
   it('opens nothing for a text that carries no id', async () => {
     scanCode.mockResolvedValue({ result: 'hello' })

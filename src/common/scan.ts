@@ -1,4 +1,4 @@
-import { findRoute, type RoutePath } from '@/app/routes'
+import { findRoute, scannableRoutes, type RoutePath } from '@/app/routes'
 import { open } from '@/platform/pageStack'
 import { isCancelled, scanCode } from '@/platform/scanner'
 import { toast } from '@/platform/ui'
@@ -13,12 +13,6 @@ export interface VerificationCode {
 
 export const CONFIRM_ROUTE = 'pages/workbench/deal/confirm'
 export const SCAN_FAILED_TEXT = '扫码异常，请重新尝试扫码'
-/**
- * Pages a scanned code may never open: the page that shows an outside
- * address, and the two pages that show fixed sample money figures.
- */
-const UNSCANNABLE_ROUTES = new Set(['pages/webView/webView', 'pages/my/record/record', 'pages/my/withdrawal/wechat/wechat'])
-
 /**
  * Reads a `verification code text`: the id sits between the first "=" and the
  * next one (or the end); a coupon id ends at its first "&". Null when the text
@@ -43,9 +37,9 @@ export function parseVerificationCode(text: string): VerificationCode | null {
 
 /**
  * A scanned "/pages/..." text as a route of the app with its query as an
- * object. Null for anything that is not a route of the route table, and for
- * the web page: a code shown by a customer must never lead the app to an
- * arbitrary address.
+ * object. Null for anything but the few routes a code may open: a code shown
+ * by a customer must never lead the app to an arbitrary address, a result
+ * page or any other page of the staff member's own.
  */
 export function parseRouteText(text: string): { route: RoutePath; query: Record<string, string> } | null {
   if (!text.startsWith('/pages')) return null
@@ -53,7 +47,7 @@ export function parseRouteText(text: string): { route: RoutePath; query: Record<
   const q = body.indexOf('?')
   const path = (q < 0 ? body : body.slice(0, q)).split('#')[0]
   const def = findRoute(path)
-  if (!def || UNSCANNABLE_ROUTES.has(def.path)) return null
+  if (!def || !scannableRoutes.includes(def.path)) return null
   const query: Record<string, string> = {}
   if (q >= 0) new URLSearchParams(body.slice(q + 1).split('#')[0]).forEach((v, k) => (query[k] = v))
   return { route: def.path, query }

@@ -42,6 +42,8 @@ describe('native WeChat', () => {
     ['WeChat is missing', { installed: false }, WECHAT_NOT_INSTALLED],
     ['the user cancels', { auth: () => Promise.reject(new Error('User cancelled')) }, -2],
     ['the answer belongs to another request', { auth: async () => ({ code: 'code-x', state: 'other' }) }, -1],
+    ['the answer carries an empty state', { auth: async () => ({ code: 'code-x', state: '' }) }, -1],
+    ['the answer carries no state', { auth: async () => ({ code: 'code-x' }) }, -1],
     ['the exchange gives no openid', { exchange: async () => ({ status: 'fail' }) }, -1],
   ])('fails with a WeChat error code when %s, and sends no code on', async (_, opts, code) => {
     const { calls, wechat } = standIn(opts)

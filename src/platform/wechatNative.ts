@@ -66,8 +66,8 @@ export function createNativeWechat(deps: NativeWechatDeps): WechatFacility {
       let code: string
       try {
         const answer = await deps.plugin.auth({ scope: 'snsapi_userinfo', state })
-        // an answer to another request is no sign-in of this one
-        if (answer.state !== undefined && answer.state !== state) throw new WechatError(-1, '微信登录失败，请稍后重试')
+        // an answer that does not carry this request's state, or carries none, is no sign-in of this one
+        if (answer.state !== state) throw new WechatError(-1, '微信登录失败，请稍后重试')
         code = answer.code
       } catch (e) {
         throw asWechatError(e)
