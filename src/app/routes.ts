@@ -128,11 +128,6 @@ export function findRoute(path: string): RouteDef<RoutePath> | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-/** Whether a text read at run time (a scanned code, an address) names a route of the table. */
-export function isRoutePath(path: string): path is RoutePath {
-  return byPath.has(path)
-}
-
 /**
  * The routes that a scanned "/pages/..." text may open on the home dashboard: the pages that a code
  * printed or shown by a customer stands for, the verification ticket and the service verification.
