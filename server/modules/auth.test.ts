@@ -19,7 +19,7 @@ describe('demo sign-in and registration', () => {
   ])('sign-in with %j answers %s %s', async (body, status, message) => {
     const r = await post('v2/auth/admin_sms_in', { ...body, login_type: 'merchant' })
     expect(r.status).toBe(status)
-    if (status === 'success') expect(r.data).toMatchObject({ code: expect.stringMatching(/^demo\.7\./), id: 7 })
+    if (status === 'success') expect(r.data).toMatchObject({ code: expect.stringMatching(/^[\w-]{43}$/), id: 7 })
     else expect(r.error.message).toBe(message)
   })
 
