@@ -80,18 +80,20 @@ function orderIndex(p: Params, c: Context): OrderPage {
 function applyDetailSave(p: Params, c: Context) {
   const { order, line } = ownLine(p, c)
   refuseEdit(order)
+  // every figure is checked before the line is touched: a refused save leaves it as it was
   const price = priceOf(p.price)
   const quantity = countOf(p.quantity ?? line.quantity, '数量不能小于1')
+  const uses = line.type === 3 ? usesOf(p.use_number) : undefined
+  const sku = line.type === 1 && !isBlank(p.sku_id) && Number(p.sku_id) !== Number(line.sku_id) ? catalogueByGoods(1, line.goods_id)?.goods_sku_list?.find((s) => s.id === Number(p.sku_id)) ?? null : undefined
+  if (sku === null) throw new Answer('商品规格不存在')
   line.price = price.toFixed(2)
   line.quantity = quantity
   line.gift = Number(p.is_gift) === 1 ? 1 : 0
-  if (line.type === 3) {
-    line.use_number = usesOf(p.use_number)
-    line.service_num = line.use_number || 0
+  if (uses !== undefined) {
+    line.use_number = uses
+    line.service_num = uses || 0
   }
-  if (line.type === 1 && !isBlank(p.sku_id) && Number(p.sku_id) !== Number(line.sku_id)) {
-    const sku = catalogueByGoods(1, line.goods_id)?.goods_sku_list?.find((s) => s.id === Number(p.sku_id))
-    if (!sku) throw new Answer('商品规格不存在')
+  if (sku) {
     line.sku_id = sku.id
     line.sku = sku.spec_value_name_str
     line.origin_price = sku.sku_price
