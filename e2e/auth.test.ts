@@ -132,7 +132,7 @@ describe('sign-in, registration and settlement', () => {
     assert.deepEqual(sent.body.invite_code, '')
     assert.deepEqual(sent.body.real_name, '')
     const afterReg = await lifeData(page)
-    assert.match(afterReg.user_token, /^demo\./)
+    assert.match(afterReg.user_token, /^[\w-]{43}$/)
     assert.deepEqual(afterReg.userInfo, {})
 
     await store.locator('input[name="name"]').fill('沐光皮肤管理')
