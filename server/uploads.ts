@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import type { Hono } from 'hono'
 import { defineArea } from './state'
 
@@ -48,9 +49,13 @@ const KEPT_BYTES = 256 * 1024 * 1024
 
 const stored = defineArea('uploads', () => ({ files: new Map<string, StoredFile>(), bytes: 0 }))
 
-/** Keeps a file and gives the path it is served at. */
-export function keepFile(id: number, day: string, kind: FileKind, bytes: Uint8Array): string {
-  const path = `/uploads/${day}/${id}.${kind.ext}`
+/**
+ * Keeps a file and gives the path it is served at. The name is random: the
+ * memory starts empty with every start of the demo, and an address of an
+ * earlier run must not name another file in a browser's cache.
+ */
+export function keepFile(day: string, kind: FileKind, bytes: Uint8Array): string {
+  const path = `/uploads/${day}/${randomUUID()}.${kind.ext}`
   const s = stored()
   s.files.set(path, { kind, bytes })
   s.bytes += bytes.length

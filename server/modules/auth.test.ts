@@ -181,7 +181,7 @@ describe('uploads', () => {
     ['a JPEG', withBytes(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])), 'a.jpg', 'image/jpeg', /^data:image\/jpeg;base64,/],
     ['a GIF', withBytes('GIF89a'), 'a.gif', 'image/gif', /^data:image\/gif;base64,/],
     ['a WebP', withBytes('RIFF\0\0\0\0WEBPVP8 '), 'a.webp', 'image/webp', /^data:image\/webp;base64,/],
-    ['an MP4 video', withBytes('\0\0\0\x18ftypmp42'), 'a.php', 'video/mp4', /^http:\/\/localhost\/uploads\/\d{4}-\d\d-\d\d\/\d+\.mp4$/],
+    ['an MP4 video', withBytes('\0\0\0\x18ftypmp42'), 'a.php', 'video/mp4', /^http:\/\/localhost\/uploads\/\d{4}-\d\d-\d\d\/[\w-]{36}\.mp4$/],
     ['a MOV video', withBytes('\0\0\0\x14ftypqt  '), 'a.mov', 'video/quicktime', /\/uploads\/.+\.mov$/],
     ['a WebM video', withBytes(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d])), 'a.webm', 'video/webm', /\/uploads\/.+\.webm$/],
   ])('takes %s under the kind found in it', async (_n, bytes, name, type, address) => {

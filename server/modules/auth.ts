@@ -300,7 +300,7 @@ export const endpoints: Endpoint[] = [
       if (!kind.video && bytes.length <= MAX_INLINE) {
         return { file_url: `data:${kind.type};base64,${Buffer.from(bytes).toString('base64')}`, file_name: file.name, size: file.size }
       }
-      const path = keepFile(nextId(), stamp().slice(0, 10), kind, bytes)
+      const path = keepFile(stamp().slice(0, 10), kind, bytes)
       return { file_url: `${origin(c)}${path}`, file_name: file.name, size: file.size }
     },
   },
