@@ -157,7 +157,6 @@ export function guardRequests(endpoints: Endpoint[], refused?: (c: Context) => v
   }
 }
 
-
 /**
  * Mounts endpoints under "/api/". A handler returns its `data`, or throws an
  * Answer for a "fail" envelope; a handler may also return a Response itself.
