@@ -61,7 +61,7 @@ describe('sign-in, registration and settlement', () => {
     const [signIn] = await h().journal('v2/auth/admin_sms_in')
     assert.deepEqual({ phone: signIn.body.phone, code: signIn.body.code, login_type: signIn.body.login_type }, { phone: '13800138000', code: '1234', login_type: 'merchant' })
     const stored = await lifeData(page)
-    assert.match(stored.user_token, /^demo\.7\./)
+    assert.match(stored.user_token, /^[\w-]{43}$/)
     // the my tab replaces the minimal profile by the full one, of the same staff member
     assert.equal(stored.userInfo.id, 7)
     assert.equal(stored.login_privacy, true)
@@ -132,7 +132,7 @@ describe('sign-in, registration and settlement', () => {
     assert.deepEqual(sent.body.invite_code, '')
     assert.deepEqual(sent.body.real_name, '')
     const afterReg = await lifeData(page)
-    assert.match(afterReg.user_token, /^demo\./)
+    assert.match(afterReg.user_token, /^[\w-]{43}$/)
     assert.deepEqual(afterReg.userInfo, {})
 
     await store.locator('input[name="name"]').fill('沐光皮肤管理')

@@ -113,7 +113,7 @@ describe('customers', () => {
     assert.equal(await sheet.locator('.van-uploader__preview').count(), 2)
     // a video, chosen through the system's chooser and uploaded on the same road
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.locator('.rp-video-add').click()])
-    await chooser.setFiles({ name: 'care.mp4', mimeType: 'video/mp4', buffer: Buffer.from('demo video bytes') })
+    await chooser.setFiles({ name: 'care.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42demo video bytes')]) })
     await sheet.locator('.rp-video video').waitFor()
     await sheet.locator('.rp-field input').fill('回访记录')
     await sheet.locator('.rp-field textarea').fill('补水护理后皮肤状态明显改善，下次预约在两周后。')
@@ -126,7 +126,7 @@ describe('customers', () => {
     // videos first, then the one picture that uploaded and stayed
     assert.equal(marks[0].body.media_data.length, 2)
     assert.equal(marks[0].body.media_data[0].type, 'video')
-    assert.match(marks[0].body.media_data[0].url, /^https:\/\/cdn\.demo\.test\/uploads\/.+\.mp4$/)
+    assert.match(marks[0].body.media_data[0].url, new RegExp(`^${h().base}/uploads/.+\\.mp4$`))
     assert.deepEqual(marks[0].body.media_data[1], { url: `data:image/png;base64,${png([90, 200, 120]).buffer.toString('base64')}`, type: 'image' })
     await page.locator('.remark-popup').waitFor({ state: 'hidden' })
     await details.locator('.remark', { hasText: '回访记录' }).waitFor()

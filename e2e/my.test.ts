@@ -33,7 +33,7 @@ describe('my area', () => {
     const { page, context } = await h().newPage({ signedIn: true, lifeData: { brand_id: 12, organization_id: 2 } })
     await page.goto(routeUrl(h().base, MY))
     const [req] = await waitForRequest(h(), 'v2/merchant/my/info')
-    assert.match(req.authorization ?? '', /^Bearer demo\.7\./)
+    assert.match(req.authorization ?? '', /^Bearer [\w-]{43}$/)
     assert.equal(req.body.brand_id, 12)
     await at(page, MY).locator('.name', { hasText: '林晓' }).waitFor()
     assert.equal(await at(page, MY).locator('.balance-value').textContent(), '1286.50')

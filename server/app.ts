@@ -1,8 +1,9 @@
 import { Hono, type Context } from 'hono'
-import { mount, issueToken, type Endpoint } from './core'
+import { guardRequests, mount, issueToken, type Endpoint } from './core'
 import { resetState } from './state'
 import { DEMO_STAFF_ID } from './data/people'
 import { endpoints as allEndpoints } from './modules'
+import { serveUploads } from './uploads'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -47,13 +48,20 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   const journal: JournalEntry[] = []
   const faults = new Map<string, Fault[]>()
   let everyRequest: Fault | null = null
+  const endpoints = options.endpoints ?? allEndpoints
+  const note = (c: Context, body: any) => {
+    const url = new URL(c.req.url)
+    journal.push({ method: c.req.method, path: url.pathname.replace(/^\/api\//, ''), query: Object.fromEntries(url.searchParams), body, authorization: c.req.header('authorization') ?? null, at: Date.now() })
+  }
+
+  // before anything reads a body: a request turned away here is noted without its body
+  app.use('/api/*', guardRequests(endpoints, options.testMode ? (c) => note(c, null) : undefined))
 
   if (options.testMode) {
     app.use('/api/*', async (c, next) => {
-      const url = new URL(c.req.url)
-      const path = url.pathname.replace(/^\/api\//, '')
+      const path = new URL(c.req.url).pathname.replace(/^\/api\//, '')
       let body: any = null
-      if (c.req.method === 'POST') {
+      if (c.req.method === 'POST' && !(c.req.header('content-type') ?? '').includes('multipart/')) {
         const text = await c.req.raw.clone().text()
         try {
           body = text ? JSON.parse(text) : null
@@ -61,7 +69,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
           body = text ? { $raw: text.slice(0, 200) } : null
         }
       }
-      journal.push({ method: c.req.method, path, query: Object.fromEntries(url.searchParams), body, authorization: c.req.header('authorization') ?? null, at: Date.now() })
+      note(c, body)
       const queue = faults.get(path)
       const fault = queue?.shift() ?? everyRequest
       if (queue && !queue.length) faults.delete(path)
@@ -106,7 +114,8 @@ export function createServerApp(options: ServerOptions = {}): Hono {
     })
   }
 
-  mount(app, options.endpoints ?? allEndpoints)
+  mount(app, endpoints)
+  serveUploads(app)
   app.all('/api/*', (c) => c.json({ status: 'fail', data: null, error: { code: 404, message: '接口不存在' } }, 404))
   return app
 }

@@ -70,3 +70,30 @@ export function ownStaff(scope: CallerScope, id: unknown, message = '员工不�
 export function inScope(scope: CallerScope, brandId: unknown): boolean {
   return scope.brandIds.includes(Number(brandId))
 }
+
+/**
+ * The adviser and the beautician of a bill: both optional (0 is none), both
+ * staff of the store the bill is made in. One person holds both roles only as
+ * the customer's own preset, when the customer's adviser and beautician are
+ * that person; the pickers never give one person both roles.
+ */
+export function billRoles(
+  scope: CallerScope,
+  shop: Shop,
+  sent: { invite_id?: unknown; beauty_id?: unknown },
+  customer?: Customer,
+  unknown?: string,
+): { invite?: StaffMember; beauty?: StaffMember } {
+  const role = (id: unknown, label: string) => {
+    if (!Number(id)) return undefined
+    const member = ownStaff(scope, id, unknown ?? `${label}不存在`)
+    if (member.shop_id !== shop.id) throw new Answer(`${label}不属于该门店`)
+    return member
+  }
+  const invite = role(sent.invite_id, '顾问')
+  const beauty = role(sent.beauty_id, '美容师')
+  if (invite && beauty && invite.id === beauty.id && !(customer && customer.adviser_id === invite.id && customer.worker_id === invite.id)) {
+    throw new Answer('顾问和美容师不能是同一人')
+  }
+  return { invite, beauty }
+}

@@ -111,6 +111,24 @@ export function refundableLines(userId: number, brandIds: number[]): RefundableL
   return out
 }
 
+/** Work-order states that hold a refund: waiting for review, being handled, done. */
+const HOLDS_REFUND = new Set([1, 2, 3])
+
+/**
+ * What the refunds of a line already take: those done, and those still open.
+ * A work order being changed leaves its own refund out.
+ */
+export function refundsOf(detailId: number, except?: number): { done: number; open: number } {
+  let done = 0
+  let open = 0
+  for (const w of afterSaleState().workOrders) {
+    if (w.order_detail_id !== detailId || w.deal_type !== 'refund_money' || w.id === except || !HOLDS_REFUND.has(w.status)) continue
+    if (w.status === 3) done += Math.round(num(w.refund_amount) * 100)
+    else open += Math.round(num(w.refund_amount) * 100)
+  }
+  return { done: done / 100, open: open / 100 }
+}
+
 /** A replacement line in its stored form, named from the catalogue. */
 export function substitutionLine(raw: any): SubstitutionLine {
   const type = num(raw?.type ?? raw?.with_type) === 3 ? 3 : 1
@@ -127,7 +145,8 @@ export function substitutionLine(raw: any): SubstitutionLine {
     quantity: Math.max(1, Math.floor(num(raw?.quantity)) || 1),
     type,
     user_number: uses === '' || uses === null || uses === undefined ? 0 : num(uses),
-    goods_name: entry?.summary_name || String(raw?.summary_name ?? raw?.goods_name ?? ''),
+    // the catalogue names the goods; a name the client sends is never kept
+    goods_name: entry?.summary_name ?? '',
     sku_name: sku?.spec_value_name_str ?? '',
   }
 }
@@ -239,7 +258,7 @@ const remarks = ['已与顾客电话确认', '', '等待仓库回寄', '店长�
 
 /** [order line, deal type, status, store] of the sample work orders, newest first */
 const seeds: [number, string, number, number][] = [
-  [30151, 'refund_money', 1, 101],
+  [30151, 'repair', 1, 101],
   [30161, 'substitution', 1, 101],
   [30221, 'additional_goods', 2, 101],
   [30231, 'refund_money', 3, 101],

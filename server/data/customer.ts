@@ -1,5 +1,6 @@
 import { defineArea, nextId, stamp } from '../state'
 import { people, shopById, type Customer } from './people'
+import { verificationState } from './verification'
 import type { CustomerRemark, DeliveryAddress, InvoiceTitle, LiveRoom, StoredValueCardLog } from '../../src/api/types'
 
 /**
@@ -227,4 +228,21 @@ export function extraOf(c: Customer): ProfileExtra {
 
 export function newRecordId(): number {
   return nextId()
+}
+
+/**
+ * What a customer holds now, as the customer lists show it: the balance of the
+ * usable stored-value cards, and the usable item cards and coupons. Counted
+ * from the assets, so a verification shows in every list at once.
+ */
+export function assetFigures(cu: Customer): { moneycard: string; card_num: number; coupon_num: number } {
+  const own = <T extends { user_id: number; brand_id: number }>(rows: T[]) => rows.filter((k) => k.user_id === cu.id && k.brand_id === cu.brand_id)
+  const balance = own(customerState().cards)
+    .filter((k) => k.status === 1)
+    .reduce((sum, k) => sum + cents(k.balance), 0)
+  return {
+    moneycard: yuan(balance),
+    card_num: own(verificationState().cards).filter((k) => k.status === 1).length,
+    coupon_num: own(verificationState().coupons).filter((k) => k.status === 1).length,
+  }
 }

@@ -117,6 +117,51 @@ describe('creating a work order', () => {
   })
 })
 
+describe('what is left to refund', () => {
+  // of order 3023 (customer 5019): line 30231 was refunded in full by a finished work order, line 30232 waits for review of one
+  const mall = (line: number, goods: number, sku: number, amount: string) => refund({ user_id: 5019, order_id: 3023, order_detail_id: line, goods_id: goods, sku_id: sku, refund_amount: amount })
+  it.each([
+    ['a line refunded in full by a finished work order', mall(30231, 712, 7121, '1'), '该商品已全额退款'],
+    ['a line whose full refund waits for review', mall(30232, 711, 7111, '1'), '该商品已有退款申请在处理中'],
+  ])('refuses a refund of %s', async (_n, body, message) => {
+    expect(await call('POST', 'v2/beauty/manager/refund/store', body)).toMatchObject({ status: 'fail', error: { message } })
+    expect((await allRows()).rows).toHaveLength(23)
+  })
+
+  it('counts the refunds open on a line, on creating and on changing, and not the cancelled ones', async () => {
+    const first = await call('POST', 'v2/beauty/manager/refund/store', refund({ refund_amount: '200' }))
+    expect(await call('POST', 'v2/beauty/manager/refund/store', refund({ refund_amount: '100' }))).toMatchObject({ error: { message: '退款金额不可超过可退金额￥68.00' } })
+    const second = await call('POST', 'v2/beauty/manager/refund/store', refund({ refund_amount: '68' }))
+    expect(second.status).toBe('success')
+    const change = (id: number, amount: string) => call('POST', 'v2/beauty/manager/refund/update', { id, refund_reason: '', deal_type: 'refund_money', refund_amount: amount, substitution: [] })
+    expect(await change(second.data.id, '69')).toMatchObject({ error: { message: '退款金额不可超过可退金额￥68.00' } })
+    // a work order changed leaves its own refund out of what is taken
+    expect((await change(first.data.id, '200')).status).toBe('success')
+    await call('POST', 'v2/beauty/manager/refund/cancel', { id: first.data.id })
+    expect((await change(second.data.id, '268')).status).toBe('success')
+  })
+})
+
+describe('replacement goods', () => {
+  const line = { goods_id: 712, sku_id: 7122, gift: 0, price: '30', quantity: 1, type: 1, user_number: 0 }
+  const substitution = (shop: number, sent: Record<string, unknown>) => refund({ deal_type: 'substitution', shop_id: shop, substitution: [{ ...line, ...sent }] })
+  it.each([
+    ['goods the catalogue does not hold', substitution(101, { goods_id: 999999, sku_id: 0, goods_name: '任意商品' }), '置换商品不在本门店销售'],
+    ['goods the store does not sell', substitution(102, { goods_id: 713, sku_id: 7131 }), '置换商品不在本门店销售'],
+    ['a specification the goods do not have', substitution(101, { sku_id: 7099 }), '请选择置换商品规格'],
+    ['a price of 1e300', substitution(101, { price: 1e300 }), '金额不能超过9999999.99'],
+    ['a quantity of 1e6', substitution(101, { quantity: 1e6 }), '数量不能超过9999'],
+  ])('refuses %s', async (_n, body, message) => {
+    expect(await call('POST', 'v2/beauty/manager/refund/store', body)).toMatchObject({ status: 'fail', error: { message } })
+  })
+
+  it('names the goods from the catalogue, whatever name is sent', async () => {
+    const made = await call('POST', 'v2/beauty/manager/refund/store', substitution(101, { goods_name: '随便起的名字', summary_name: '随便起的名字' }))
+    const { data } = await call('GET', 'v2/beauty/manager/refund/show', { id: made.data.id })
+    expect(data.substitution[0]).toMatchObject({ goods_id: 712, goods_name: '舒缓保湿面膜', sku_name: '10片装' })
+  })
+})
+
 describe('work-order list', () => {
   it('pages 23 work orders of the brand in three pages, never one of another brand, and searches by name or mobile', async () => {
     const { rows, pages } = await allRows()

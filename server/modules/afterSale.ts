@@ -2,7 +2,8 @@ import type { Context } from 'hono'
 import { Answer, page, type Endpoint, type Params } from '../core'
 import { nextId } from '../state'
 import { callerScope, inScope, ownCustomer, ownShop, scopedBrand } from '../scope'
-import { findLine } from '../data/orders'
+import { catalogueByGoods, findLine } from '../data/orders'
+import { amountOf as boundedAmount, countOf, TOO_MANY_USES } from '../limits'
 import {
   DEAL_TYPES,
   afterSaleState,
@@ -12,6 +13,7 @@ import {
   money,
   refundableLine,
   refundableLines,
+  refundsOf,
   substitutionLine,
   takesAfterSale,
   workOrderDetail,
@@ -37,9 +39,21 @@ function text(v: unknown, max: number, name: string): string {
 }
 
 function amountOf(v: unknown, message = '请输入正确的金额'): number {
-  const n = Number(v)
-  if (isBlank(v) || !Number.isFinite(n) || n < 0) throw new Answer(message)
-  return Math.round(n * 100) / 100
+  return boundedAmount(v, message)
+}
+
+/**
+ * A refund never takes more than the line has left: what was paid, less the
+ * refunds done and those still waiting or being handled.
+ */
+function checkRefund(paid: number, refund: number, detailId: number, except?: number): void {
+  const cents = (n: number) => Math.round(n * 100)
+  if (cents(refund) > cents(paid)) throw new Answer('退款金额不可超过已支付金额')
+  const { done, open } = refundsOf(detailId, except)
+  const left = cents(paid) - cents(done) - cents(open)
+  if (cents(refund) <= left) return
+  if (left <= 0) throw new Answer(open > 0 ? '该商品已有退款申请在处理中' : '该商品已全额退款')
+  throw new Answer(`退款金额不可超过可退金额￥${money(left / 100)}`)
 }
 
 function dealOf(v: unknown): string {
@@ -61,14 +75,21 @@ function imagesOf(v: unknown): string[] {
   return [...v]
 }
 
-function substitutionOf(v: unknown) {
+/** Replacement goods: entries of the catalogue that the work order's store sells, with their own names. */
+function substitutionOf(v: unknown, shopId: number) {
   if (isBlank(v)) return []
   if (!Array.isArray(v)) throw new Answer('置换商品不正确')
   return v.map((raw: any) => {
     if (!raw || typeof raw !== 'object') throw new Answer('置换商品不正确')
     const line = substitutionLine(raw)
     if (!line.goods_id) throw new Answer('置换商品不正确')
+    const entry = catalogueByGoods(line.type, line.goods_id)
+    if (!entry || !entry.shop_ids.includes(shopId)) throw new Answer('置换商品不在本门店销售')
+    if (line.type === 1 && entry.goods_sku_list?.length && !entry.goods_sku_list.some((s) => s.id === line.sku_id)) throw new Answer('请选择置换商品规格')
     amountOf(raw.price, '请输入正确的销售金额')
+    if (!isBlank(raw.quantity)) countOf(raw.quantity, '请输入正确的商品数量')
+    const uses = raw.user_number ?? raw.use_number
+    if (!isBlank(uses) && Number(uses) !== 0) countOf(uses, '请输入正确的服务次数', TOO_MANY_USES)
     return line
   })
 }
@@ -111,7 +132,7 @@ function createWorkOrder(p: Params, c: Context) {
   const deal = dealOf(p.deal_type)
   const offered = refundableLine(order, line)
   const refund = amountOf(p.refund_amount, '请输入正确的退款金额')
-  if (deal === 'refund_money' && refund > Number(offered.pay_price)) throw new Answer('退款金额不可超过已支付金额')
+  if (deal === 'refund_money') checkRefund(Number(offered.pay_price), refund, line.id)
   const w = buildWorkOrder({
     id: nextId(),
     status: 1,
@@ -124,7 +145,7 @@ function createWorkOrder(p: Params, c: Context) {
     refund_image: imagesOf(p.refund_image),
     refund_amount: money(refund),
     sub_price: money(isBlank(p.sub_price) ? 0 : amountOf(p.sub_price, '请输入正确的置换金额')),
-    substitution: deal === 'substitution' ? substitutionOf(p.substitution) : [],
+    substitution: deal === 'substitution' ? substitutionOf(p.substitution, shop.id) : [],
     approve_user: scope.staffId,
     created: new Date(),
   })
@@ -138,14 +159,14 @@ function updateWorkOrder(p: Params, c: Context) {
   if (w.status !== 1) throw new Answer('该工单当前状态不能修改')
   const deal = dealOf(p.deal_type)
   const refund = amountOf(p.refund_amount, '请输入正确的退款金额')
-  if (deal === 'refund_money' && refund > Number(w.line.pay_price)) throw new Answer('退款金额不可超过已支付金额')
+  if (deal === 'refund_money') checkRefund(Number(w.line.pay_price), refund, w.order_detail_id, w.id)
   // check every field before anything is written, so a refused change leaves the work order as it was
   const next = {
     deal_type: deal,
     refund_reason: text(p.refund_reason, 200, '售后原因'),
     is_back: isBlank(p.is_back) ? w.is_back : returnOf(p.is_back),
     refund_amount: money(refund),
-    substitution: substitutionOf(p.substitution),
+    substitution: substitutionOf(p.substitution, w.shop_id),
     remark: p.deal_remark === undefined ? w.remark : text(p.deal_remark, 200, '备注'),
   }
   Object.assign(w, next)

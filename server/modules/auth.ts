@@ -1,7 +1,8 @@
 import type { Context } from 'hono'
-import { Answer, issueToken, sessions, type Endpoint, type Params } from '../core'
+import { Answer, issueToken, requestToken, sessionOf, type Endpoint, type Params } from '../core'
 import { defineArea, nextId, stamp } from '../state'
 import { DEMO_CODE, people } from '../data/people'
+import { keepFile, sniffKind } from '../uploads'
 import type { AppInfo, MerchantRegistrationAnswer, PartnerRegistrationAnswer, SignInAnswer, UploadedFile } from '../../src/api/types'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -55,7 +56,13 @@ export const authState = defineArea('auth', () => ({
   wechatBindings: new Map<string, number>([['oDemoUnion-7', 7]]),
   registrants: [] as Registrant[],
   settlements: [] as Record<string, any>[],
+  /** wrong codes by mobile number since the last right one, and until when the number is locked */
+  codeTries: new Map<string, { wrong: number; lockedUntil: number }>(),
 }))
+
+/** Wrong codes in a row that lock a number, and for how long. */
+export const CODE_TRIES = 5
+export const CODE_LOCK_MS = 10 * 60 * 1000
 
 /** Lets an in-process test make the update service offer a package (or none). */
 export function setUpdateOffer(offer: UpdateOffer | null): void {
@@ -69,9 +76,27 @@ function staffByMobile(mobile: string) {
   return people().staff.find((s) => s.mobile === mobile)
 }
 
-function checkCode(code: string) {
+/**
+ * The SMS code of a number. A few wrong codes in a row lock the number for a
+ * while, the right code included, so a code cannot be guessed by trying them
+ * all; the right code starts the count again.
+ */
+function checkCode(mobile: string, code: string) {
   if (!code) throw new Answer('请输入验证码')
-  if (code === SMS_CODE) return
+  const tries = authState().codeTries
+  const now = Date.now()
+  const t = tries.get(mobile)
+  if (t && t.lockedUntil > now) throw new Answer(`验证码错误次数过多，请${Math.ceil((t.lockedUntil - now) / 60000)}分钟后再试`)
+  if (code === SMS_CODE) {
+    tries.delete(mobile)
+    return
+  }
+  const wrong = (t && t.lockedUntil === 0 ? t.wrong : 0) + 1
+  if (wrong >= CODE_TRIES) {
+    tries.set(mobile, { wrong: 0, lockedUntil: now + CODE_LOCK_MS })
+    throw new Answer(`验证码错误次数过多，请${CODE_LOCK_MS / 60000}分钟后再试`)
+  }
+  tries.set(mobile, { wrong, lockedUntil: 0 })
   throw new Answer('验证码错误')
 }
 
@@ -79,34 +104,25 @@ function registrationForm(p: Params) {
   const mobile = text(p.mobile)
   if (!mobile) throw new Answer('请输入手机号')
   if (!isMobile(mobile)) throw new Answer('手机号格式不正确')
-  checkCode(text(p.code))
+  checkCode(mobile, text(p.code))
   if (staffByMobile(mobile) || authState().registrants.some((r) => r.mobile === mobile)) throw new Answer('该手机号已注册，请直接登录')
   return { mobile, invite_code: text(p.invite_code), real_name: text(p.real_name) }
 }
 
 function registrantToken(r: Registrant): string {
-  // registrants get a session of their own id, good for the settlement form only
-  return issueToken(r.id)
+  // a registrant's session is no staff session: it reaches the settlement form only
+  return issueToken(r.id, 'registrant')
 }
 
 function sessionRegistrant(c: Context): Registrant | undefined {
-  const header = c.req.header('authorization') ?? ''
-  const token = header.startsWith('Bearer ') ? header.slice(7) : ''
-  const id = token ? sessions().get(token) : undefined
-  return id ? authState().registrants.find((r) => r.id === id) : undefined
+  const session = sessionOf(requestToken(c))
+  return session?.kind === 'registrant' ? authState().registrants.find((r) => r.id === session.id) : undefined
 }
 
-/** The upload takes the session either as "Bearer" or as the bare `token` header of the remark videos. */
-function uploaderId(c: Context): number | undefined {
-  const header = c.req.header('authorization') ?? ''
-  const bearer = header.startsWith('Bearer ') ? header.slice(7) : ''
-  const token = bearer || (c.req.header('token') ?? '')
-  return token ? sessions().get(token) : undefined
-}
-
-const PREVIEWABLE = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
-const MAX_UPLOAD = 20 * 1024 * 1024
-const MAX_INLINE = 2 * 1024 * 1024
+export const MAX_UPLOAD = 20 * 1024 * 1024
+/** A picture up to this size comes back as itself; anything larger is kept and served at an address. */
+export const MAX_INLINE = 512 * 1024
+const TOO_LARGE = '文件过大，请重新选择'
 
 function origin(c: Context): string {
   const url = new URL(c.req.url)
@@ -187,7 +203,7 @@ export const endpoints: Endpoint[] = [
         if (authState().registrants.some((r) => r.mobile === mobile)) throw new Answer('账号审核中，请耐心等待')
         throw new Answer('该手机号尚未注册')
       }
-      checkCode(text(p.code))
+      checkCode(mobile, text(p.code))
       return { code: issueToken(staff.id), id: staff.id }
     },
   },
@@ -229,6 +245,7 @@ export const endpoints: Endpoint[] = [
   {
     method: 'POST',
     path: 'v2/merchant/register/business_settlement',
+    auth: 'registrant',
     handler(p, c) {
       const required: [string, string][] = [
         ['name', '请填写商家名称'],
@@ -261,9 +278,12 @@ export const endpoints: Endpoint[] = [
   {
     method: 'POST',
     path: 'v2/tools/upload',
-    auth: false,
+    // the settlement form uploads with the registrant's session, the remark videos with the bare token header
+    auth: 'registrant',
+    // the file and the few lines of its multipart frame
+    maxBody: MAX_UPLOAD + 64 * 1024,
+    tooLarge: TOO_LARGE,
     async handler(_p, c): Promise<UploadedFile> {
-      if (!uploaderId(c)) throw new Answer('登录已过期，请重新登录', 401)
       let body: Record<string, unknown>
       try {
         body = await c.req.parseBody()
@@ -272,16 +292,16 @@ export const endpoints: Endpoint[] = [
       }
       const file = body.file
       if (!(file instanceof File) || file.size === 0) throw new Answer('请选择要上传的文件')
-      if (file.size > MAX_UPLOAD) throw new Answer('文件过大，请重新选择')
-      const type = file.type.toLowerCase()
-      const id = nextId()
-      // nothing is kept on disk: a small picture comes back as itself, anything else as a believable address
-      if (PREVIEWABLE.has(type) && file.size <= MAX_INLINE) {
-        const b64 = Buffer.from(await file.arrayBuffer()).toString('base64')
-        return { file_url: `data:${type};base64,${b64}`, file_name: file.name, size: file.size }
+      if (file.size > MAX_UPLOAD) throw new Answer(TOO_LARGE)
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      // what the file is comes from its content: the name and the type sent are the client's word only
+      const kind = sniffKind(bytes)
+      if (!kind) throw new Answer('只能上传图片或视频')
+      if (!kind.video && bytes.length <= MAX_INLINE) {
+        return { file_url: `data:${kind.type};base64,${Buffer.from(bytes).toString('base64')}`, file_name: file.name, size: file.size }
       }
-      const ext = (/\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1] ?? 'bin').toLowerCase()
-      return { file_url: `https://cdn.demo.test/uploads/${stamp().slice(0, 10)}/${id}.${ext}`, file_name: file.name, size: file.size }
+      const path = keepFile(stamp().slice(0, 10), kind, bytes)
+      return { file_url: `${origin(c)}${path}`, file_name: file.name, size: file.size }
     },
   },
 ]

@@ -64,6 +64,30 @@ describe('cart of a store', () => {
   })
 })
 
+describe('figures of the cart', () => {
+  const card = { goods_id: 601, sku_id: 6011, type: 3, quantity: 1, is_gift: 0, shop_id: 101, extra: '', price: 100, create_times: 5 }
+  it.each([
+    ['a price of 1e300', { ...serum30, price: 1e300 }, '金额不能超过9999999.99'],
+    ['a price above the money bound', { ...serum30, price: '10000000' }, '金额不能超过9999999.99'],
+    ['a price that is no number', { ...serum30, price: 'Infinity' }, '请输入正确的价格'],
+    ['a price sent as a list', { ...serum30, price: [5] }, '请输入正确的价格'],
+    ['a quantity of 1e308', { ...serum30, quantity: 1e308 }, '数量不能超过9999'],
+    ['a quantity of 10000', { ...serum30, quantity: 10000 }, '数量不能超过9999'],
+    ['a fractional quantity', { ...serum30, quantity: 1.5 }, '请输入正确的数量'],
+    ['a service card of 1e15 uses', { ...card, create_times: 1e15 }, '次数不能超过9999'],
+  ])('refuses %s and keeps the cart as it was', async (_n, body, message) => {
+    expect(await post('v2/beauty/manager/cart/store', body)).toMatchObject({ status: 'fail', error: { message } })
+    expect((await get('v2/beauty/manager/cart/index', { shop_id: 101 })).data.total).toBe(0)
+  })
+
+  it('refuses a unit that takes a line past the bound, and makes an order of what it holds at its true total', async () => {
+    await post('v2/beauty/manager/cart/store', { ...serum30, quantity: 9999, price: 9999999.99 })
+    expect((await post('v2/beauty/manager/cart/store', { ...serum30, price: 9999999.99 })).error?.message).toBe('数量不能超过9999')
+    const { data } = await post('v2/beauty/manager/order/store', { shop_id: 101, user_id: 5010 })
+    expect(findOrder(data.id)!.total_price).toBe('99989999900.01')
+  })
+})
+
 describe('orders from the cart', () => {
   it('creates an unpaid order from the cart, empties it, and locks the order once', async () => {
     await post('v2/beauty/manager/cart/store', serum30)
@@ -93,6 +117,32 @@ describe('orders from the cart', () => {
   })
 })
 
+describe('adviser and beautician of a bill', () => {
+  // 8, 9 and 10 work in store 101, 11 and 12 in store 102; the customers of store 103 have 13 for both roles
+  const goodsOrder = async (body: Record<string, unknown>) => {
+    await post('v2/beauty/manager/cart/store', { ...serum30, shop_id: body.shop_id ?? 101 })
+    return post('v2/beauty/manager/order/store', { shop_id: 101, user_id: 5010, remark: '', ...body })
+  }
+  const newCustomer = (body: Record<string, unknown>) => post('v2/beauty/manager/customer/store', { phone: '13712345678', name: '宋雨桐', shop_id: 101, type: 1, ...body })
+  it.each([
+    ['an order with a beautician of another store', () => goodsOrder({ invite_id: 8, beauty_id: 12 }), '美容师不属于该门店'],
+    ['an order with an adviser of another store', () => goodsOrder({ invite_id: 11, beauty_id: 9 }), '顾问不属于该门店'],
+    ['an order whose adviser is also the beautician by choice', () => goodsOrder({ invite_id: 9, beauty_id: 9 }), '顾问和美容师不能是同一人'],
+    ['a new customer with a beautician of another store', () => newCustomer({ invite_id: 8, beauty_id: 12 }), '美容师不属于该门店'],
+    ['a new customer with one person in both roles', () => newCustomer({ invite_id: 8, beauty_id: 8 }), '顾问和美容师不能是同一人'],
+  ])('refuses %s', async (_n, send, message) => {
+    expect(await send()).toMatchObject({ status: 'fail', error: { message } })
+  })
+
+  it('takes one person in both roles when they are the customer’s own adviser and beautician', async () => {
+    // customer 5003 of store 103 has 13 as adviser and beautician
+    await call('POST', 'v2/beauty/manager/cart/store', { goods_id: 711, sku_id: 7111, quantity: 1, type: 1, price: 128, is_gift: 0, shop_id: 103 }, issueToken(13))
+    const r = await call('POST', 'v2/beauty/manager/order/store', { shop_id: 103, user_id: 5003, invite_id: 13, beauty_id: 13, remark: '', brand_id: 12 }, issueToken(13))
+    expect(r.status).toBe('success')
+    expect(findOrder(r.data.id)).toMatchObject({ inviter: { id: 13 }, beauty: { id: 13 } })
+  })
+})
+
 describe('customers', () => {
   it('creates a customer with own staff and finds it by search', async () => {
     const r = await post('v2/beauty/manager/customer/store', { phone: '13712345678', name: '宋雨桐', invite_id: 8, beauty_id: 9, shop_id: 101, type: 1 })
@@ -106,6 +156,15 @@ describe('customers', () => {
     const r = await post('v2/beauty/manager/customer/store', { phone: '', name: '', invite_id: 0, beauty_id: 0, shop_id: 101, type: 2 })
     expect(r.status).toBe('success')
     expect(r.data.nickname).toMatch(/^游客/)
+  })
+
+  it('lists a customer’s usable item cards, coupons and card balance as they stand after a verification', async () => {
+    const row = async () => (await get('v2/manager/customer/index', { keywords: '13910023757' })).data.data[0]
+    // customer 5004 holds one coupon and no item card
+    expect(await row()).toMatchObject({ id: 5004, coupon_num: 1, card_num: 0 })
+    const coupon = (await get('v2/manager/coupon/search', { user_id: 5004, status: 1 })).data.data[0]
+    expect((await post('v2/cash-machine/coupon/check', { id: coupon.id, shop_id: 101 })).status).toBe('success')
+    expect(await row()).toMatchObject({ id: 5004, coupon_num: 0 })
   })
 
   it('lists only the stores of the current brand', async () => {

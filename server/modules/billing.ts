@@ -3,7 +3,9 @@ import { Answer, page, type Endpoint, type Params } from '../core'
 import { defineArea, nextId, stamp } from '../state'
 import { people, type Customer } from '../data/people'
 import { createOrder, findOrder, orderState, setStatus, type NewOrderLine, type OrderRecord } from '../data/orders'
-import { callerScope, ownCustomer, ownShop, ownStaff, scopedBrand, type CallerScope } from '../scope'
+import { billRoles, callerScope, ownCustomer, ownShop, scopedBrand, type CallerScope } from '../scope'
+import { amountOf, countOf, TOO_MANY_USES } from '../limits'
+import { assetFigures } from '../data/customer'
 
 /**
  * Billing: customers and their creation, stores and their sales groups, the
@@ -149,8 +151,7 @@ function addToCart(scope: CallerScope, p: Params): void {
   const type = num(p.type)
   const g = goodsOf(type, p.goods_id)
   if (!g) throw new Answer('商品不存在或已下架')
-  const price = Number(p.price)
-  if (!filled(p.price) || !Number.isFinite(price) || price < 0) throw new Answer('请输入正确的价格')
+  const price = amountOf(p.price, '请输入正确的价格')
   let sku: Sku | undefined
   if (g.sku.length) {
     sku = g.sku.find((s) => s.id === num(p.sku_id))
@@ -163,8 +164,7 @@ function addToCart(scope: CallerScope, p: Params): void {
   if (type === 3) {
     let times = 0
     if (g.service_num > 0) {
-      times = Number(p.create_times)
-      if (!Number.isInteger(times) || times < 1) throw new Answer('请输入正确的建卡次数')
+      times = countOf(p.create_times, '请输入正确的建卡次数', TOO_MANY_USES)
     }
     // the list price is for the card's own number of uses
     const reference = g.service_num > 0 ? (listPrice / g.service_num) * times : listPrice
@@ -185,8 +185,10 @@ function addToCart(scope: CallerScope, p: Params): void {
     return
   }
   const same = lines.find((l) => l.type === 1 && l.goods_id === g.with_id && l.sku_id === (sku?.id ?? 0) && l.gift === gift && num(l.cart_price) === price && l.extra === extra)
-  const quantity = Math.max(1, Math.floor(num(p.quantity) || 1))
+  const quantity = filled(p.quantity) ? countOf(p.quantity, '请输入正确的数量') : 1
   if (same) {
+    // the line as a whole keeps to the bound, not only each unit added to it
+    countOf(same.quantity + quantity, '请输入正确的数量')
     same.quantity += quantity
     return
   }
@@ -204,11 +206,6 @@ function addToCart(scope: CallerScope, p: Params): void {
     gift,
     goods_info: { name: g.summary_name, image: g.little_media_url, specs_name: specText(g, sku), sku_name: specText(g, sku) || '默认', price: money(listPrice), sku_price: money(listPrice), use_number: 0, create_times: 0 },
   })
-}
-
-/** A staff id of a bill: 0 is none, anyone else must work in one of the caller's stores. */
-function staffOf(scope: CallerScope, id: unknown) {
-  return num(id) ? ownStaff(scope, id) : undefined
 }
 
 // --- orders ----------------------------------------------------------------------
@@ -229,8 +226,9 @@ function matches(o: OrderRecord, keywords: string): boolean {
 
 // --- customers -------------------------------------------------------------------
 
+/** A customer as the lists show it, with the asset figures counted from the assets as they stand now. */
 function customerRow(cu: Customer): CustomerRow {
-  return { ...cu }
+  return { ...cu, ...assetFigures(cu) }
 }
 
 function createCustomer(scope: CallerScope, p: Params): Customer {
@@ -242,8 +240,7 @@ function createCustomer(scope: CallerScope, p: Params): Customer {
     if (!/^1\d{10}$/.test(phone)) throw new Answer('请输入正确的手机号')
     if (people().customers.some((cu) => cu.mobile === phone && cu.brand_id === shop.brand_id)) throw new Answer('该手机号已注册')
   }
-  const adviser = staffOf(scope, p.invite_id)
-  const worker = staffOf(scope, p.beauty_id)
+  const { invite: adviser, beauty: worker } = billRoles(scope, shop, p, undefined, '员工不存在')
   const id = nextId()
   const customer: Customer = {
     id,
@@ -410,8 +407,7 @@ export const endpoints: Endpoint[] = [
       const shop = ownShop(scope, p.shop_id, '请先选择门店')
       if (!num(p.user_id)) throw new Answer('请选择用户')
       const user = ownCustomer(scope, p.user_id, '请选择用户')
-      staffOf(scope, p.invite_id)
-      staffOf(scope, p.beauty_id)
+      const { invite, beauty } = billRoles(scope, shop, p, user, '员工不存在')
       const lines = cartOf(scope, shop.id)
       if (!lines.length) throw new Answer('购物车为空，请先选择商品')
       const orderLines: NewOrderLine[] = lines.map((l) => ({
@@ -431,8 +427,8 @@ export const endpoints: Endpoint[] = [
         staff_id: scope.staffId,
         shop_id: shop.id,
         user_id: user.id,
-        invite_id: num(p.invite_id),
-        beauty_id: num(p.beauty_id),
+        invite_id: invite?.id ?? 0,
+        beauty_id: beauty?.id ?? 0,
         remark: String(p.remark ?? ''),
         type: 1,
         lines: orderLines,

@@ -4,7 +4,7 @@ import { stamp } from '../state'
 import { callerScope, ownCustomer, scopedBrand, type CallerScope } from '../scope'
 import { people, shopById, type Customer } from '../data/people'
 import { cardRecord, couponRecord, remainOf, verificationState } from '../data/verification'
-import { customerState, extraOf, newRecordId, type StoredAddress, type StoredInvoice, type StoredValueCard } from '../data/customer'
+import { assetFigures, customerState, extraOf, newRecordId, type StoredAddress, type StoredInvoice, type StoredValueCard } from '../data/customer'
 import type { CustomerAssetsSummary, CustomerListRow, CustomerProfile, MediaItem, StoredValueCardDetail, StoredValueCardRow } from '../../src/api/types'
 
 /**
@@ -56,12 +56,7 @@ const cardsOf = (cu: Customer) => customerState().cards.filter((k) => k.user_id 
 const itemCardsOf = (cu: Customer) => verificationState().cards.filter((k) => k.user_id === cu.id && k.brand_id === cu.brand_id)
 const couponsOf = (cu: Customer) => verificationState().coupons.filter((k) => k.user_id === cu.id && k.brand_id === cu.brand_id)
 
-function usableBalance(cu: Customer): string {
-  const sum = cardsOf(cu)
-    .filter((k) => k.status === 1)
-    .reduce((s, k) => s + Math.round(Number(k.balance) * 100), 0)
-  return (sum / 100).toFixed(2)
-}
+const usableBalance = (cu: Customer): string => assetFigures(cu).moneycard
 
 // --- lists ---------------------------------------------------------------------
 
@@ -71,6 +66,7 @@ function matches(cu: Customer, keywords: string): boolean {
 
 /** A card of the staff member's own list, under that list's field names. */
 function ownRow(cu: Customer): CustomerListRow {
+  const held = assetFigures(cu)
   return {
     id: cu.id,
     status: cu.status,
@@ -83,9 +79,9 @@ function ownRow(cu: Customer): CustomerListRow {
     organiztion_user: cu.adviser_name,
     beauty_user: cu.worker_name,
     balance: cu.money ?? '0.00',
-    money_card_balance_total: usableBalance(cu),
-    card_num: itemCardsOf(cu).filter((k) => k.status === 1).length,
-    coupon_num: couponsOf(cu).filter((k) => k.status === 1).length,
+    money_card_balance_total: held.moneycard,
+    card_num: held.card_num,
+    coupon_num: held.coupon_num,
   }
 }
 

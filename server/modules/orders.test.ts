@@ -119,8 +119,13 @@ describe('line edits', () => {
     ['a negative price', { order_detail_id: 30011, quantity: 1, is_gift: 0, price: -1 }, '请输入正确的销售价格'],
     ['a line of a locked order', { order_detail_id: 30021, quantity: 1, is_gift: 0, price: 1 }, '订单已锁单，请先解锁'],
     ['a line of another order store', { order_detail_id: 99999, quantity: 1, is_gift: 0, price: 1 }, '订单商品不存在'],
+    ['a price of 1e300', { order_detail_id: 30011, quantity: 1, is_gift: 0, price: 1e300 }, '金额不能超过9999999.99'],
+    ['a quantity of 1e10', { order_detail_id: 30011, quantity: 1e10, is_gift: 0, price: 1 }, '数量不能超过9999'],
+    ['uses of 1e15', { order_detail_id: 30012, quantity: 1, is_gift: 0, price: 1, use_number: 1e15 }, '次数不能超过9999'],
   ])('refuses %s', async (_name, body, message) => {
+    const before = JSON.stringify(findOrder(3001))
     expect(await call('POST', 'v2/manager/order/detail/save', body)).toMatchObject({ status: 'fail', error: { message } })
+    expect(JSON.stringify(findOrder(3001))).toBe(before)
   })
 
   it('adds a goods entry with its specification and a service card with its uses, for the order store only', async () => {
@@ -151,5 +156,36 @@ describe('line edits', () => {
     expect(services103.total).toBe(0)
     const named = (await call('POST', 'v2/manager/goods/summary-list', { ...body, summary_name: '面膜' })).data
     expect(named.data.map((r: any) => r.summary_name)).toEqual(['舒缓保湿面膜'])
+  })
+})
+
+describe('the plan editor', () => {
+  // order 3005 sells plan 71; plan 72 offers privilege 504
+  const edit = (goods_type: number, goods: any[]) => call('POST', 'v2/manager/order/detail/edit', { order_id: 3005, goods_type, goods })
+  const serum = { goods_id: 709, sku_id: 7091, goods_name: '玻尿酸原液', sku_name: '30ml', price: 268, quantity: 1, type: 1 }
+
+  it.each([
+    ['an invented product line', 1, [{ goods_id: 999999, sku_id: 0, goods_name: '自定义', price: 0, quantity: 1000000, type: 1 }], '方案内容不正确'],
+    ['a specification the plan does not offer', 1, [{ ...serum, sku_id: 7099 }], '方案内容不正确'],
+    ['a privilege of another plan', 2, [{ goods_id: 504, id: 504, goods_name: '体验会员', price: 1, quantity: 1, type: 5 }], '方案内容不正确'],
+    ['a gift the plan offers as a project product only', 3, [{ ...serum, gift: 1 }], '方案内容不正确'],
+    ['one option twice', 1, [serum, serum], '方案内容不正确'],
+    ['a quantity of 1e6', 1, [{ ...serum, quantity: 1000000 }], '数量不能超过9999'],
+    ['a price of 1e300', 1, [{ ...serum, price: 1e300 }], '金额不能超过9999999.99'],
+  ])('refuses %s and leaves the order as it was', async (_n, group, goods, message) => {
+    const before = JSON.stringify(findOrder(3005))
+    expect(await edit(group, goods)).toMatchObject({ status: 'fail', error: { message } })
+    expect(JSON.stringify(findOrder(3005))).toBe(before)
+  })
+
+  it('keeps none of the sale’s floors and caps, and names the lines after the plan', async () => {
+    // below the product's floor, uses above the ten the plan offers, more gifts than its number
+    const r1 = await edit(1, [{ ...serum, goods_name: '改名', price: 0.01 }, { goods_id: 601, sku_id: 0, price: 3000, quantity: 1, use_number: 1000, type: 3 }])
+    const r3 = await edit(3, [{ goods_id: 711, sku_id: 7111, price: 640, quantity: 5, type: 1, gift: 1 }])
+    expect([r1.status, r3.status]).toEqual(['success', 'success'])
+    const lines = findOrder(3005)!.details
+    expect(lines.find((d) => d.type === 1 && !d.gift)).toMatchObject({ goods_name: '玻尿酸原液', sku: '30ml', price: '0.01' })
+    expect(lines.find((d) => d.type === 3 && !d.gift)).toMatchObject({ use_number: 1000 })
+    expect(lines.find((d) => d.gift)).toMatchObject({ goods_name: '氨基酸洁面乳', quantity: 5 })
   })
 })

@@ -3,6 +3,9 @@ import type { GoodsSummaryInfo, GoodsSummaryRow, OrderInfo, OrderPage, PageOf } 
 import { Answer, page, type Endpoint, type Params } from '../core'
 import { catalogue, catalogueByGoods, catalogueEntry, findLine, findOrder, newLine, orderState, recomputeTotals, setStatus, type OrderRecord } from '../data/orders'
 import { callerScope, inScope, ownShop, scopedBrand } from '../scope'
+import { amountOf, countOf as boundedCount, TOO_MANY_USES } from '../limits'
+import { salesState, type PlanDefinition } from '../data/sales'
+import { offeredOption } from './sales'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -37,21 +40,17 @@ function ownLine(p: Params, c: Context) {
 const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 function priceOf(v: unknown, message = '请输入正确的销售价格'): number {
-  const n = Number(v)
-  if (isBlank(v) || !Number.isFinite(n) || n < 0) throw new Answer(message)
-  return Math.round(n * 100) / 100
+  return amountOf(v, message)
 }
 
 function countOf(v: unknown, message: string): number {
-  const n = Number(v)
-  if (!Number.isInteger(n) || n < 1) throw new Answer(message)
-  return n
+  return boundedCount(v, message)
 }
 
 /** Uses of a service card: empty or 0 is unlimited. */
 function usesOf(v: unknown): number | '' {
   if (isBlank(v) || Number(v) === 0) return ''
-  return countOf(v, '服务次数不能小于1')
+  return boundedCount(v, '服务次数不能小于1', TOO_MANY_USES)
 }
 
 const listOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : isBlank(v) ? [] : String(v).split(','))
@@ -81,18 +80,20 @@ function orderIndex(p: Params, c: Context): OrderPage {
 function applyDetailSave(p: Params, c: Context) {
   const { order, line } = ownLine(p, c)
   refuseEdit(order)
+  // every figure is checked before the line is touched: a refused save leaves it as it was
   const price = priceOf(p.price)
   const quantity = countOf(p.quantity ?? line.quantity, '数量不能小于1')
+  const uses = line.type === 3 ? usesOf(p.use_number) : undefined
+  const sku = line.type === 1 && !isBlank(p.sku_id) && Number(p.sku_id) !== Number(line.sku_id) ? catalogueByGoods(1, line.goods_id)?.goods_sku_list?.find((s) => s.id === Number(p.sku_id)) ?? null : undefined
+  if (sku === null) throw new Answer('商品规格不存在')
   line.price = price.toFixed(2)
   line.quantity = quantity
   line.gift = Number(p.is_gift) === 1 ? 1 : 0
-  if (line.type === 3) {
-    line.use_number = usesOf(p.use_number)
-    line.service_num = line.use_number || 0
+  if (uses !== undefined) {
+    line.use_number = uses
+    line.service_num = uses || 0
   }
-  if (line.type === 1 && !isBlank(p.sku_id) && Number(p.sku_id) !== Number(line.sku_id)) {
-    const sku = catalogueByGoods(1, line.goods_id)?.goods_sku_list?.find((s) => s.id === Number(p.sku_id))
-    if (!sku) throw new Answer('商品规格不存在')
+  if (sku) {
     line.sku_id = sku.id
     line.sku = sku.spec_value_name_str
     line.origin_price = sku.sku_price
@@ -120,7 +121,7 @@ function applyDetailAdd(p: Params, c: Context) {
     skuText = sku.spec_value_name_str
     origin = Number(sku.sku_price)
   }
-  const uses = type === 3 ? (entry.card_info?.use_number ? countOf(p.create_times, '建卡次数不能小于1') : '') : ''
+  const uses = type === 3 ? (entry.card_info?.use_number ? boundedCount(p.create_times, '建卡次数不能小于1', TOO_MANY_USES) : '') : ''
   const line = newLine({
     line_type: type as 1 | 3,
     goods_id: entry.with_id,
@@ -140,31 +141,43 @@ function applyDetailAdd(p: Params, c: Context) {
   return null
 }
 
-/** Plan orders replace a whole group of lines at once: 1 project items, 2 privileges, 3 gifts. */
+/**
+ * Plan orders replace a whole group of lines at once: 1 project items, 2
+ * privileges, 3 gifts. Each line must be an option of the order's own plan;
+ * the editor keeps none of the sale's floors and caps, so only the bounds of
+ * every figure apply.
+ */
 function applyDetailEdit(p: Params, c: Context) {
   const order = ownOrder(p, c)
   refuseEdit(order)
   if (order.type !== 7) throw new Answer('只有方案订单可以修改方案内容')
   const group = Number(p.goods_type)
   if (![1, 2, 3].includes(group)) throw new Answer('参数错误')
+  const plan: PlanDefinition | undefined = salesState().plans.find((x) => x.id === Number(order.privilege_id) && x.brand_id === order.brand_id)
+  if (!plan) throw new Answer('方案不存在')
   const goods: any[] = Array.isArray(p.goods) ? p.goods : []
   const inGroup = (d: any) => (group === 3 ? !!d.gift : !d.gift && (group === 1 ? d.type === 1 || d.type === 3 : d.type === 5))
+  const seen = new Set<string>()
   const lines = goods.map((g) => {
-    const type = Number(g.type)
+    const type = Number(g?.type)
     if (group === 2 ? type !== 5 : type !== 1 && type !== 3) throw new Answer('方案内容不正确')
+    const o = offeredOption(plan, type, group === 3, Number(g.goods_id) || 0, Number(g.sku_id) || 0)
+    if (!o || seen.has(o.key)) throw new Answer('方案内容不正确')
+    seen.add(o.key)
+    const uses = type === 3 ? usesOf(g.use_number) : ''
     const line = newLine({
-      line_type: type as 1 | 3 | 5,
-      goods_id: Number(g.goods_id) || 0,
-      sku_id: Number(g.sku_id) || 0,
-      goods_name: String(g.goods_name ?? ''),
-      sku_text: String(g.sku_name ?? g.sku ?? ''),
-      image: String(g.image ?? ''),
+      line_type: o.line_type,
+      goods_id: o.goods_id,
+      sku_id: o.sku_id,
+      goods_name: o.goods_name,
+      sku_text: o.sku_text,
+      image: o.image,
       price: priceOf(g.price),
-      quantity: countOf(g.quantity ?? 1, '数量不能小于1'),
+      quantity: type === 5 ? 1 : countOf(g.quantity ?? 1, '数量不能小于1'),
       is_gift: group === 3 ? 1 : 0,
-      service_num: type === 3 ? Number(usesOf(g.use_number)) || 0 : 0,
+      service_num: Number(uses) || 0,
     })
-    if (type === 3) line.use_number = usesOf(g.use_number)
+    if (type === 3) line.use_number = uses
     return line
   })
   order.details = [...order.details.filter((d) => !inGroup(d)), ...lines]

@@ -63,6 +63,8 @@ describe('booking', () => {
     ['a store of another brand than the customer', { shop_id: 103 }, '该客户不属于此门店'],
     ['the same card twice', { services: [{ user_card_id: 7001, beauty_id_array: [9] }, { user_card_id: 7001, beauty_id_array: [10] }] }, '该项目已选择'],
     ['no persons', { appointment_num: 0 }, '请选择到店人数'],
+    // 12 works in store 102 of the same brand
+    ['a beautician of another store', { services: [{ user_card_id: 7001, beauty_id_array: [9] }, { user_card_id: 9101, beauty_id_array: [12] }] }, '技师不属于该门店'],
   ])('refuses %s', async (_name, o, message) => {
     const before = reserveState().reservations.length
     expect(await call('POST', `${A}store`, booking(o))).toMatchObject({ status: 'fail', error: { message } })

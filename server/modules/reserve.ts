@@ -271,6 +271,8 @@ function book(p: Params, c: Context) {
   const sent = Array.isArray(p.services) ? p.services : []
   const lines = sent.map((l: any) => lineFrom(scope, draft, l, new Set()))
   noRepeats(lines)
+  // the beauticians serve in the store booked, not in another store of the merchant
+  if (lines.some((l) => l.beauty_ids.some((id) => staffById(id)?.shop_id !== shop.id))) throw new Answer('技师不属于该门店')
   const r: Reservation = {
     id: Math.max(900, ...reserveState().reservations.map((x) => x.id)) + 1,
     brand_id: shop.brand_id,

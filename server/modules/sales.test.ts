@@ -111,6 +111,40 @@ describe('custom plans', () => {
     expect(r.error?.message).toBe(message)
   })
 
+  // plan 71: stored value from 2500, serum 30ml at 268 with the floor 227.80, hydration 10 uses from 250 a use,
+  // silver privilege from 899, cleanser gift at most 2, bubble gift card of 2 uses
+  const withLine = (i: number, over: Record<string, any>) => planLines.map((l, k) => (k === i ? { ...l, ...over } : l))
+  it.each([
+    ['the stored-value part below its floor', withLine(5, { price: 0.01 }), '储值方案销售价格不能低于￥2500.00'],
+    ['a product below its floor', withLine(0, { price: 227.79 }), '玻尿酸原液销售价格不能低于￥227.80'],
+    ['a service card below its floor per use', withLine(1, { price: 2499.99 }), '深层补水护理单次价格不能低于￥250.00'],
+    ['a service card with more uses than the plan offers', withLine(1, { use_number: 1000, price: 260000 }), '深层补水护理最多10次'],
+    ['a privilege below its floor', withLine(2, { price: 0.01 }), '银卡会员销售价格不能低于￥899.00'],
+    ['more gifts than their number', withLine(3, { quantity: 500 }), '氨基酸洁面乳最多赠送2件'],
+    ['a gift card with more uses than the plan offers', withLine(4, { use_number: 3 }), '小气泡清洁最多2次'],
+    ['an option sent twice', [...planLines, planLines[3]], '方案内容不正确'],
+    ['a privilege of another plan', withLine(2, { goods_id: 504 }), '方案内容不正确'],
+    ['a price of 1e300', withLine(0, { price: 1e300 }), '金额不能超过9999999.99'],
+  ])('refuses a plan sale with %s', async (_case, goods, message) => {
+    const orders = (await call('GET', 'v2/beauty/manager/order/no-paid', { page: 1, keywords: '' })).data.total
+    const r = await call('POST', 'v2/beauty/manager/order/direct-store', { ...bill, order_type: 7, privilege_id: 71, goods })
+    expect(r.error?.message).toBe(message)
+    expect((await call('GET', 'v2/beauty/manager/order/no-paid', { page: 1, keywords: '' })).data.total).toBe(orders)
+  })
+
+  it('sells at the floors themselves and above the list prices, there being no ceiling', async () => {
+    const goods = [withLine(0, { price: 227.8 })[0], withLine(1, { price: 2500 })[1], withLine(2, { price: 5000 })[2], withLine(3, { quantity: 2 })[3], planLines[4], withLine(5, { price: 2500 })[5]]
+    expect((await call('POST', 'v2/beauty/manager/order/direct-store', { ...bill, order_type: 7, privilege_id: 71, goods })).status).toBe('success')
+  })
+
+  it.each([
+    ['a beautician of another store', { beauty_id: 12 }, '美容师不属于该门店'],
+    ['one person in both roles by choice', { invite_id: 9, beauty_id: 9 }, '顾问和美容师不能是同一人'],
+  ])('refuses a plan sale with %s', async (_case, roles, message) => {
+    const r = await call('POST', 'v2/beauty/manager/order/direct-store', { ...bill, ...roles, order_type: 7, privilege_id: 71, goods: planLines })
+    expect(r.error?.message).toBe(message)
+  })
+
   it('refuses a plan of another merchant', async () => {
     const r = await call('POST', 'v2/manager/plan/show', { id: 81 }, 8)
     expect(r.error?.message).toBe('方案不存在')

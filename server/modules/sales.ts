@@ -13,7 +13,8 @@ import type {
   SaleCardRow,
 } from '../../src/api/types'
 import { Answer, page, type Endpoint, type Params } from '../core'
-import { callerScope, inScope, ownCustomer, ownShop, ownStaff, scopedBrand, type CallerScope } from '../scope'
+import { billRoles, callerScope, inScope, ownCustomer, ownShop, scopedBrand, type CallerScope } from '../scope'
+import { amountOf, countOf, TOO_MANY_USES } from '../limits'
 import { createOrder, type NewOrderLine } from '../data/orders'
 import { goodsExtra, salesState, searchKeywords, type CardRecord, type LevelRecord, type PlanDefinition } from '../data/sales'
 import type { Shop } from '../data/people'
@@ -111,16 +112,10 @@ function planRecord(x: PlanDefinition): PlanRecord {
 // --- the direct order ----------------------------------------------------------------
 
 function priceOf(v: unknown): number {
-  const n = Number(v)
-  if (!filled(v) || !Number.isFinite(n) || n < 0) throw new Answer('请输入正确的销售价格')
-  return Math.round(n * 100) / 100
+  return amountOf(v, '请输入正确的销售价格')
 }
 
-function countOf(v: unknown, message: string): number {
-  const n = Number(v)
-  if (!Number.isInteger(n) || n < 1) throw new Answer(message)
-  return n
-}
+const cents = (n: number) => Math.round(n * 100)
 
 function cardLine(card: CardRecord, price: number, assetsName: string): NewOrderLine {
   return {
@@ -173,23 +168,101 @@ function soldLevel(scope: CallerScope, shop: Shop, lines: any[]): NewOrderLine[]
 const productPicture = (goodsId: number) => goodsCatalogue().find((g) => g.with_type === 1 && g.with_id === goodsId)?.little_media_url ?? ''
 const servicePicture = (cardId: number) => goodsCatalogue().find((g) => g.with_type === 3 && g.with_id === cardId)?.little_media_url ?? ''
 
+/** One thing a plan offers, as the lines of a plan order take it. */
+export interface OfferedOption {
+  /** tells the options of one plan apart: a line names each at most once */
+  key: string
+  line_type: 1 | 3 | 5
+  gift: boolean
+  goods_id: number
+  sku_id: number
+  goods_name: string
+  sku_text: string
+  image: string
+  /** list price of a piece, of one use, or of the privilege */
+  list_price: number
+  /** lowest price of a piece, of one use, or of the privilege; null without a floor */
+  floor: number | null
+  /** uses the plan offers per card */
+  uses: number
+  /** the most pieces of a gift product that may be given */
+  most: number
+  term_day: number
+  cover: string
+}
+
 /**
- * The lines of a plan order, each matched with what the plan offers. A line's
- * price is one unit's: a piece, one card (its uses included) or a privilege.
+ * The option of the plan that a sent line names by kind, gift flag, goods and
+ * SKU; undefined when the plan offers no such thing. Names, pictures and list
+ * prices come from the plan, never from the line.
+ */
+export function offeredOption(plan: PlanDefinition, type: number, gift: boolean, goodsId: number, skuId: number): OfferedOption | undefined {
+  const base = { gift, sku_id: 0, sku_text: '', floor: null, uses: 0, most: 0, term_day: 0, cover: '' }
+  if (type === 1) {
+    const o = (gift ? plan.gift_goods : plan.goods).find((x) => x.goods_id === goodsId && x.sku_id === skuId) as (PlanDefinition['goods'][number] & PlanDefinition['gift_goods'][number]) | undefined
+    if (!o) return undefined
+    const list = num(o.goods_price)
+    return {
+      ...base,
+      key: `${gift ? 'gift' : 'project'}:1:${o.goods_id}:${o.sku_id}`,
+      line_type: 1,
+      goods_id: o.goods_id,
+      sku_id: o.sku_id,
+      goods_name: o.goods_name,
+      sku_text: o.sku_name,
+      image: productPicture(o.goods_id),
+      list_price: list,
+      floor: gift || !filled(o.discount) ? null : cents(list * num(o.discount)) / 100,
+      most: gift ? num(o.number) : 0,
+    }
+  }
+  if (type === 3) {
+    const o = (gift ? plan.gift_card : plan.card).find((x) => x.card_id === goodsId) as (PlanDefinition['card'][number] & Partial<PlanDefinition['gift_card'][number]>) | undefined
+    if (!o) return undefined
+    return {
+      ...base,
+      key: `${gift ? 'gift' : 'project'}:3:${o.card_id}`,
+      line_type: 3,
+      goods_id: o.card_id,
+      goods_name: o.card_name,
+      image: servicePicture(o.card_id),
+      list_price: num(o.card_price),
+      floor: gift || o.min_price === null || o.min_price === undefined ? null : num(o.min_price),
+      uses: num(o.use_number),
+    }
+  }
+  if (type === 5 && !gift) {
+    const o = plan.privilege.find((x) => x.id === goodsId)
+    if (!o) return undefined
+    return { ...base, key: `privilege:${o.id}`, line_type: 5, goods_id: o.id, goods_name: o.name, image: o.cover, cover: o.cover, list_price: num(o.pay_need), floor: o.min_price === null ? null : num(o.min_price), term_day: o.term_day ?? 0 }
+  }
+  return undefined
+}
+
+const yuan = (n: number) => `￥${n.toFixed(2)}`
+
+/**
+ * The lines of a plan order, each matched with what the plan offers and kept
+ * to its rules: prices at or above their floors, uses at most what the plan
+ * offers, gifts at most their number, each option once. A line's price is one
+ * unit's: a piece, one card (its uses included) or a privilege.
  */
 function soldPlan(scope: CallerScope, shop: Shop, plan: PlanDefinition, lines: any[]): NewOrderLine[] {
   if (plan.brand_id !== shop.brand_id || !plan.onsale || !plan.shop_ids.includes(shop.id)) throw new Answer('该方案不在本门店销售')
   const out: NewOrderLine[] = []
+  const seen = new Set<string>()
   let storedValue = 0
+  const refuse = () => new Answer('方案内容不正确')
   for (const l of lines) {
     const type = num(l?.type)
     const gift = num(l?.gift) === 1
     const goodsId = num(l?.goods_id)
-    const refuse = () => new Answer('方案内容不正确')
     if (type === 4 && !gift) {
-      if (goodsId !== plan.money_card_id) throw refuse()
+      if (goodsId !== plan.money_card_id || storedValue) throw refuse()
       storedValue++
       const card = salesState().cards.find((c) => c.id === plan.money_card_id)
+      const price = priceOf(l.price)
+      if (plan.min_price !== null && cents(price) < cents(num(plan.min_price))) throw new Answer(`储值方案销售价格不能低于${yuan(num(plan.min_price))}`)
       out.push({
         line_type: 4,
         goods_id: plan.money_card_id,
@@ -197,48 +270,45 @@ function soldPlan(scope: CallerScope, shop: Shop, plan: PlanDefinition, lines: a
         assets_name: plan.money_card_name || card?.name || '储值卡',
         image: card?.cover_image ?? '',
         cover_image: card?.cover_image ?? '',
-        price: priceOf(l.price),
+        price,
         origin_price: num(plan.face_balance),
         quantity: 1,
         is_gift: 0,
         goods_json: { available_days: card?.available_days ?? 0, face_balance: money(plan.face_balance), min_price: money(plan.min_price) },
       })
-    } else if (type === 1) {
-      const list = gift ? plan.gift_goods : plan.goods
-      const o = list.find((x) => x.goods_id === goodsId && x.sku_id === num(l.sku_id))
-      if (!o) throw refuse()
-      out.push({
-        line_type: 1,
-        goods_id: o.goods_id,
-        sku_id: o.sku_id,
-        goods_name: o.goods_name,
-        sku_text: o.sku_name,
-        image: productPicture(o.goods_id),
-        price: gift ? num(o.goods_price) : priceOf(l.price),
-        origin_price: num(o.goods_price),
-        quantity: countOf(l.quantity, '数量不能小于1'),
-        is_gift: gift ? 1 : 0,
-      })
-    } else if (type === 3) {
-      const o = (gift ? plan.gift_card : plan.card).find((x) => x.card_id === goodsId)
-      if (!o) throw refuse()
-      const uses = countOf(l.use_number, '建卡次数不能小于1')
+      continue
+    }
+    const o = offeredOption(plan, type, gift, goodsId, num(l?.sku_id))
+    if (!o || seen.has(o.key)) throw refuse()
+    seen.add(o.key)
+    if (o.line_type === 1) {
+      const quantity = countOf(l.quantity, '数量不能小于1')
+      if (gift && quantity > o.most) throw new Answer(`${o.goods_name}最多赠送${o.most}件`)
+      const price = gift ? o.list_price : priceOf(l.price)
+      if (o.floor !== null && cents(price) < cents(o.floor)) throw new Answer(`${o.goods_name}销售价格不能低于${yuan(o.floor)}`)
+      out.push({ line_type: 1, goods_id: o.goods_id, sku_id: o.sku_id, goods_name: o.goods_name, sku_text: o.sku_text, image: o.image, price, origin_price: o.list_price, quantity, is_gift: gift ? 1 : 0 })
+    } else if (o.line_type === 3) {
+      const uses = countOf(l.use_number, '建卡次数不能小于1', TOO_MANY_USES)
+      if (uses > o.uses) throw new Answer(`${o.goods_name}最多${o.uses}次`)
+      // the sale sends the price of one card: the price of a use times the uses
+      const price = gift ? o.list_price : priceOf(l.price)
+      if (o.floor !== null && cents(price) < cents(o.floor * uses)) throw new Answer(`${o.goods_name}单次价格不能低于${yuan(o.floor)}`)
       out.push({
         line_type: 3,
-        goods_id: o.card_id,
-        goods_name: o.card_name,
-        image: servicePicture(o.card_id),
-        price: gift ? num(o.card_price) : priceOf(l.price),
-        origin_price: gift ? num(o.card_price) : num(o.card_price) * uses,
+        goods_id: o.goods_id,
+        goods_name: o.goods_name,
+        image: o.image,
+        price,
+        origin_price: gift ? o.list_price : o.list_price * uses,
         quantity: countOf(l.quantity, '数量不能小于1'),
         is_gift: gift ? 1 : 0,
         service_num: uses,
       })
-    } else if (type === 5 && !gift) {
-      const o = plan.privilege.find((x) => x.id === goodsId)
-      if (!o) throw refuse()
-      out.push({ line_type: 5, goods_id: o.id, goods_name: o.name, image: o.cover, price: priceOf(l.price), origin_price: num(o.pay_need), quantity: 1, is_gift: 0, goods_json: { rights: { term_day: o.term_day ?? 0 } } })
-    } else throw refuse()
+    } else {
+      const price = priceOf(l.price)
+      if (o.floor !== null && cents(price) < cents(o.floor)) throw new Answer(`${o.goods_name}销售价格不能低于${yuan(o.floor)}`)
+      out.push({ line_type: 5, goods_id: o.goods_id, goods_name: o.goods_name, image: o.image, price, origin_price: o.list_price, quantity: 1, is_gift: 0, goods_json: { rights: { term_day: o.term_day } } })
+    }
   }
   if (storedValue !== 1) throw new Answer('方案须包含一张储值卡')
   return out
@@ -251,14 +321,9 @@ function directStore(p: Params, c: Context): DirectStoreAnswer {
   if (!filled(p.user_id) || !num(p.user_id)) throw new Answer('请选择用户')
   const user = ownCustomer(scope, p.user_id)
   if (user.brand_id !== shop.brand_id) throw new Answer('客户不属于该门店')
-  const role = (id: unknown, label: string) => {
-    if (!num(id)) return 0
-    const member = ownStaff(scope, id, `${label}不存在`)
-    if (member.shop_id !== shop.id) throw new Answer(`${label}不属于该门店`)
-    return member.id
-  }
-  const invite = role(p.invite_id, '顾问')
-  const beauty = role(p.beauty_id, '美容师')
+  const roles = billRoles(scope, shop, p, user)
+  const invite = roles.invite?.id ?? 0
+  const beauty = roles.beauty?.id ?? 0
   const remark = String(p.remark ?? '')
   if ([...remark].length > REMARK_MAX) throw new Answer(`备注最多${REMARK_MAX}字`)
   const lines: any[] = Array.isArray(p.goods) ? p.goods : []

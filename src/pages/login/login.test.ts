@@ -59,7 +59,7 @@ describe('sign-in page', () => {
     expect(requests.map((r) => r.path)).toEqual(['v2/auth/third_in'])
     expect(requests[0].body).toMatchObject({ third_type: 1, login_type: 'merchant', third_openid: 'oDemoOpen-7', third_unionid: 'oDemoUnion-7' })
     const store = useGlobalStore()
-    expect(store.user_token).toMatch(/^demo\.7\./)
+    expect(store.user_token).toMatch(/^[\w-]{43}$/)
     expect(store.userInfo).toEqual({ id: 7 })
     expect(nav.moves).toEqual(['switchTab pages/my/my'])
   })

@@ -31,7 +31,7 @@ describe('registration page', () => {
     await fillAndSend(w, '13922220000')
     expect(requests.map((r) => r.path)).toEqual(['v2/merchant/register/reg_user'])
     expect(requests[0].body).toMatchObject({ mobile: '13922220000', code: '1234', invite_code: 'MG88', real_name: '赵敏' })
-    expect(store.user_token).toMatch(/^demo\./)
+    expect(store.user_token).toMatch(/^[\w-]{43}$/)
     expect(store.userInfo).toEqual({})
     expect(ui.toasts).toEqual(['注册成功'])
     expect(nav.moves).toEqual([])
