@@ -77,6 +77,30 @@ describe('the back closes what is open first', () => {
     await context.close()
   })
 
+  it('closes the drawer’s popup, then the drawer, on the browser back of a tab page on the first entry, and only then leaves the app', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    // a tab page opened afresh sits on the first entry of the app: nothing of ours beneath it
+    await page.goto(routeUrl(h().base, HOME))
+    const home = at(page, HOME)
+    await home.getByRole('button', { name: '菜单' }).click()
+    await home.locator('.home.open').waitFor()
+    await home.locator('[data-test="org-row"]').click()
+    const orgPopup = home.locator('[data-test="org-popup"]')
+    await orgPopup.getByText('选择主体').waitFor()
+    await page.goBack()
+    await orgPopup.waitFor({ state: 'hidden' })
+    assert.match(page.url(), /#\/pages\/index\/index$/)
+    assert.equal(await home.locator('.home.open').count(), 1, 'one back closes one overlay')
+    await page.goBack()
+    await home.locator('.home.open').waitFor({ state: 'detached' })
+    assert.match(page.url(), /#\/pages\/index\/index$/)
+    assert.equal(await home.isVisible(), true)
+    // nothing open any more: the back leaves the app, as on a tab page it should
+    await page.goBack()
+    await page.waitForURL('about:blank')
+    await context.close()
+  })
+
   it('closes the account-closing dialog on the back and never leaves it over the next page', async () => {
     const { page, context } = await h().newPage({ signedIn: true })
     await page.goto(routeUrl(h().base, 'pages/my/my'))
