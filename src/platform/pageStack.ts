@@ -382,7 +382,12 @@ export function switchTab(route: RoutePath): boolean {
 
 export function back(delta = 1): void {
   const stack = stackState.stack
-  if (stack.length <= 1) return
+  if (stack.length <= 1) {
+    // nothing beneath (a relaunch, a reload, a typed address): the way back leads home, as the back key's
+    const t = top()
+    if (t && isDeadEnd(t)) goHome()
+    return
+  }
   const n = Math.min(Math.max(1, delta), stack.length - 1)
   popTo(stack.length - 1 - n)
   goBackHistory(n)
