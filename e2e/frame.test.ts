@@ -2,12 +2,15 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { routeUrl, shot, useHarness, waitForRequest } from './harness'
+import { people } from '../server/data/people'
 
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const WORKBENCH = 'pages/workbench/workbench'
 const BILL = 'pages/workbench/drawBill/drawBill'
 const SET = 'pages/my/set/set'
 const HOME = 'pages/index/index'
+const WALLET = 'pages/my/wallet/wallet'
+const GOODS = 'pages/workbench/goods/list'
 
 describe('page stack in the browser', () => {
   const h = useHarness()
@@ -74,6 +77,78 @@ describe('the back closes what is open first', () => {
     await home.locator('.home.open').waitFor({ state: 'detached' })
     assert.equal(await home.isVisible(), true)
     assert.match(page.url(), /#\/pages\/index\/index$/)
+    await context.close()
+  })
+
+  it('closes the drawer’s popup, then the drawer, on the browser back of a tab page on the first entry, and only then leaves the app', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    // a tab page opened afresh sits on the first entry of the app: nothing of ours beneath it
+    await page.goto(routeUrl(h().base, HOME))
+    const home = at(page, HOME)
+    await home.getByRole('button', { name: '菜单' }).click()
+    await home.locator('.home.open').waitFor()
+    await home.locator('[data-test="org-row"]').click()
+    const orgPopup = home.locator('[data-test="org-popup"]')
+    await orgPopup.getByText('选择主体').waitFor()
+    await page.goBack()
+    await orgPopup.waitFor({ state: 'hidden' })
+    assert.match(page.url(), /#\/pages\/index\/index$/)
+    assert.equal(await home.locator('.home.open').count(), 1, 'one back closes one overlay')
+    await page.goBack()
+    await home.locator('.home.open').waitFor({ state: 'detached' })
+    assert.match(page.url(), /#\/pages\/index\/index$/)
+    assert.equal(await home.isVisible(), true)
+    // nothing open any more: the back leaves the app, as on a tab page it should
+    await page.goBack()
+    await page.waitForURL('about:blank')
+    await context.close()
+  })
+
+  it('closes the wallet’s points rules on the back, and the wallet stays', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/my/my'))
+    await at(page, 'pages/my/my').waitFor()
+    await page.evaluate(() => (window.location.hash = '#/pages/my/wallet/wallet?type=1'))
+    const wallet = at(page, WALLET)
+    await wallet.getByRole('button', { name: '积分规则' }).click()
+    const rules = wallet.locator('.rules', { hasText: '积分消耗' })
+    await rules.waitFor()
+    await page.goBack()
+    await rules.waitFor({ state: 'detached' })
+    assert.equal(await wallet.isVisible(), true)
+    assert.match(page.url(), /wallet\/wallet\?type=1$/)
+    await context.close()
+  })
+
+  it('covers the catalogue with its search sheet, cart bar included, and closes the sheet on the back', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, BILL))
+    const bill = at(page, BILL)
+    await bill.getByText('选择门店').click()
+    const picker = bill.locator('.van-picker', { hasText: '选择注册门店' })
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'hidden' })
+    const buyer = people().customers.find((c) => c.id === 5013)!
+    await bill.getByText('选择用户名').click()
+    await bill.locator('.customer-select input').fill(buyer.realname || buyer.nickname)
+    await bill.locator('.customer-select input').press('Enter')
+    await bill.locator('.cs-row').first().click()
+    await bill.getByText('下一步').click()
+    const goods = at(page, GOODS)
+    const checkout = goods.getByRole('button', { name: '去结算' })
+    await checkout.waitFor()
+    await goods.locator('.nav-search').click()
+    const sheet = goods.locator('.search-sheet')
+    await sheet.waitFor()
+    // a finger on "去结算" lands on the sheet
+    const box = (await checkout.boundingBox())!
+    const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.search-sheet'), [box.x + box.width / 2, box.y + box.height / 2])
+    assert.equal(hit, true, 'the sheet covers the cart bar')
+    await shot(page, 'frame-goods-search-sheet')
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached' })
+    assert.equal(await goods.isVisible(), true)
+    assert.match(page.url(), /goods\/list/)
     await context.close()
   })
 

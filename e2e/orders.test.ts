@@ -201,4 +201,22 @@ describe('order list and order detail', () => {
     await page.locator(`[data-route="${LIST}"] .row`).first().waitFor()
     await context.close()
   })
+
+  it('leads home after a cancel on a detail opened from the billing success page, with nothing beneath it', async () => {
+    const { page, context } = await h().newPage({ signedIn: true })
+    await page.goto(routeUrl(h().base, 'pages/result/success_drawBill', { id: 3002, type: 2 }))
+    await page.getByRole('button', { name: '查看订单' }).click()
+    const detail = page.locator(`[data-route="${DETAIL}"]`)
+    await detail.locator('.head-text', { hasText: '订单已锁单' }).waitFor()
+    await detail.locator('.bottom-bar').getByRole('button', { name: '取消订单' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await page.locator('.van-toast', { hasText: '取消成功' }).waitFor()
+    const [cancel] = await waitForRequest(h(), 'v2/beauty/manager/order/cancel')
+    assert.equal(cancel.body.order_id, 3002)
+    // no page to go back to: the way back leads home instead of keeping the cancelled order as locked
+    await page.locator('[data-route="pages/index/index"]').waitFor()
+    await detail.waitFor({ state: 'detached' })
+    assert.match(page.url(), /#\/pages\/index\/index$/)
+    await context.close()
+  })
 })

@@ -47,6 +47,8 @@ export interface PagedList<Row> {
   /** asks the next page unless a request of the list is running or no page remains */
   loadMore(): Promise<void>
   lastAnswer: Ref<PageAnswer<Row> | null>
+  /** counts the answers that started the rows again from page 1 */
+  restarts: Ref<number>
 }
 
 /**
@@ -63,6 +65,7 @@ export function usePagedList<Row>(fetchPage: (page: number) => Promise<PageAnswe
   const loaded = ref(false)
   const failed = ref(false)
   const lastAnswer = shallowRef<PageAnswer<Row> | null>(null) as Ref<PageAnswer<Row> | null>
+  const restarts = ref(0)
   let generation = 0
 
   async function ask(p: number, gen: number) {
@@ -74,6 +77,7 @@ export function usePagedList<Row>(fetchPage: (page: number) => Promise<PageAnswe
       const answer: PageAnswer<Row> = Array.isArray(raw) ? { data: raw, total: raw.length } : (raw ?? {})
       const rows = options.rows ? options.rows(answer) : (answer.data ?? [])
       list.value = p === 1 ? [...rows] : [...list.value, ...rows]
+      if (p === 1) restarts.value++
       lastAnswer.value = answer
       failed.value = false
       loaded.value = true
@@ -104,6 +108,7 @@ export function usePagedList<Row>(fetchPage: (page: number) => Promise<PageAnswe
     loaded,
     failed,
     lastAnswer,
+    restarts,
     reload() {
       generation++
       page.value = 1

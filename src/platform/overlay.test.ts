@@ -36,6 +36,7 @@ const plainPage = (name: string) => defineComponent({ render: () => h('div', { c
 const pages: Record<string, ReturnType<typeof defineComponent>> = {
   'pages/index/index': plainPage('home'),
   'pages/invite/index': popupPage,
+  'pages/news/news': popupPage,
   'pages/invite/qrCode': plainPage('qr'),
 }
 
@@ -157,6 +158,36 @@ describe('overlays on the back', () => {
     await settle()
     expect(page().sheet.value).toBe(false)
     expect(routes()).toEqual(['pages/index/index', 'pages/invite/index'])
+  })
+})
+
+describe('a tab page on the first entry of the history', () => {
+  beforeEach(async () => {
+    start()
+    await settle()
+    stack.switchTab('pages/news/news')
+    await settle()
+  })
+
+  it('closes an overlay on the browser back, then lets the next back leave the app', async () => {
+    expect(window.history.state).toEqual({ pageIdx: 0 })
+    page().openSheet()
+    await settle()
+    // the overlay gave the page an entry above the first, for the back to take
+    expect(window.history.state).toEqual({ pageIdx: 1 })
+    const left = vi.spyOn(window.history, 'back').mockImplementation(() => undefined)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pageIdx: 0, guard: true } }))
+    await settle()
+    expect(page().sheet.value).toBe(false)
+    expect(routes()).toEqual(['pages/news/news'])
+    expect(window.history.state).toEqual({ pageIdx: stack.currentPage()!.hIdx })
+    expect(left).not.toHaveBeenCalled()
+    // nothing open: the back goes on out of the app
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pageIdx: 0, guard: true } }))
+    await settle()
+    expect(left).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/news/news'])
+    left.mockRestore()
   })
 })
 

@@ -29,6 +29,16 @@ interface Entry {
 let seq = 0
 let topPageId = 0
 const entries: Entry[] = []
+let opened: (() => void) | undefined
+
+/**
+ * Told when an overlay of the top page opens, so that the page stack can give
+ * the browser's back something to take: a page on the first entry of the
+ * history has none beneath it, and the back would leave the app.
+ */
+export function onOverlayOpened(fn: (() => void) | undefined): void {
+  opened = fn
+}
 
 /** Called by the page stack whenever the top page changes. */
 export function setOverlayTopPage(id: number): void {
@@ -45,6 +55,7 @@ export interface OverlayOptions {
 export function registerOverlay(close: () => void, options: OverlayOptions = {}): () => void {
   const entry: Entry = { seq: ++seq, pageId: options.pageId ?? topPageId, close, floating: options.floating ?? false }
   entries.push(entry)
+  if (entry.pageId === topPageId || entry.pageId === 0) opened?.()
   return () => {
     const i = entries.indexOf(entry)
     if (i >= 0) entries.splice(i, 1)

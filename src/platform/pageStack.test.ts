@@ -163,6 +163,18 @@ describe('page stack', () => {
     }
   })
 
+  it.each([
+    ['a page opened by a relaunch goes home', 'pages/invite/qrCode', ['pages/index/index']],
+    ['a tab page stays', 'pages/news/news', ['pages/news/news']],
+  ])('a back with nothing beneath: %s', async (_, route, expected) => {
+    stack.relaunch(route as RoutePath)
+    await settle()
+    stack.back()
+    await settle()
+    expect(stack.currentPages().map((p) => p.route)).toEqual(expected)
+    expect(visible()).toHaveLength(1)
+  })
+
   it('a back press on a quit page stays, on another page goes back', async () => {
     await stack.backPress()
     expect(stack.currentPages().map((p) => p.route)).toEqual(['pages/index/index'])

@@ -1,7 +1,7 @@
 import { inject, markRaw, onBeforeMount, onUnmounted, reactive, ref, shallowReactive, getCurrentInstance, type Ref, type InjectionKey } from 'vue'
 import { findRoute, type RouteDef, type RoutePath } from '@/app/routes'
 import { platformName } from './native'
-import { closePageOverlays, closeTopOverlay, setOverlayTopPage } from './overlay'
+import { closePageOverlays, closeTopOverlay, onOverlayOpened, setOverlayTopPage } from './overlay'
 
 /**
  * The page stack: open on top, replace, relaunch, switch to a tab and back.
@@ -220,6 +220,24 @@ function goBackHistory(n: number) {
   })
 }
 
+/**
+ * A page on the first entry of ours (a tab page after sign-in, the start
+ * page) has no entry beneath it, so the browser's back would leave the app
+ * without a popstate to close an open overlay with. When an overlay opens
+ * there, the entry becomes a guard and the page gets a new one above it.
+ */
+function guardFirstEntry() {
+  const t = top()
+  if (!t || t.hIdx !== 0) return
+  historyOp(() => {
+    if (t !== top() || t.hIdx !== 0) return
+    history.replaceState({ pageIdx: 0, guard: true }, '', hashFor(t))
+    hSeq = 1
+    t.hIdx = 1
+    history.pushState({ pageIdx: 1 }, '', hashFor(t))
+  })
+}
+
 function onPopState(ev: PopStateEvent) {
   if (pendingPops > 0) {
     pendingPops--
@@ -251,6 +269,13 @@ function onPopState(ev: PopStateEvent) {
   if (wentBack && stack.length === 1 && isDeadEnd(t)) {
     hSeq = idx
     goHome()
+    return
+  }
+  // back on the guard with nothing open: the back goes on and leaves the app, as it would have
+  if (wentBack && ev.state.guard === true && stack.length === 1) {
+    hSeq = idx
+    t.hIdx = idx
+    history.back()
     return
   }
   // the browser went behind the first page or forward: stay where we are
@@ -357,7 +382,12 @@ export function switchTab(route: RoutePath): boolean {
 
 export function back(delta = 1): void {
   const stack = stackState.stack
-  if (stack.length <= 1) return
+  if (stack.length <= 1) {
+    // nothing beneath (a relaunch, a reload, a typed address): the way back leads home, as the back key's
+    const t = top()
+    if (t && isDeadEnd(t)) goHome()
+    return
+  }
   const n = Math.min(Math.max(1, delta), stack.length - 1)
   popTo(stack.length - 1 - n)
   goBackHistory(n)
@@ -422,6 +452,7 @@ export async function backPress(): Promise<void> {
 export function startStack(entry: RoutePath): void {
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)
+  onOverlayOpened(guardFirstEntry)
   const fromHash = parseHash(window.location.hash)
   const def = fromHash ? findRoute(fromHash.route) : undefined
   if (fromHash && !def) console.error(`[pageStack] refused: "${fromHash.route}" is not in the route table`)
@@ -445,6 +476,7 @@ export function resetStack(): void {
   setStack([], [])
   window.removeEventListener('popstate', onPopState)
   window.removeEventListener('hashchange', onHashChange)
+  onOverlayOpened(undefined)
   pendingPops = 0
   deferred.length = 0
   hSeq = 0
