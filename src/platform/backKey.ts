@@ -1,5 +1,32 @@
 import { isNative, platformName } from './native'
-import { backPress } from './pageStack'
+import { closeTopOverlay } from './overlay'
+import { run, stackState, top } from './pageContext'
+import { back, goHome, isDeadEnd } from './pageStack'
+
+/**
+ * The Android back key or an edge swipe: an open overlay closes first, then
+ * the page may keep the back, a page without one beneath leads home, and a
+ * quit page leaves the app.
+ */
+export async function backPress(): Promise<void> {
+  if (closeTopOverlay()) return
+  const t = top()
+  if (!t) return
+  if (run(t, 'backPress').some((r) => r === true)) return
+  if (stackState.stack.length <= 1 && isDeadEnd(t)) {
+    goHome()
+    return
+  }
+  if (t.def.meta.isQuit || stackState.stack.length <= 1) {
+    // only Android lets an app close itself
+    if (platformName() === 'android') {
+      const { App } = await import('@capacitor/app')
+      await App.exitApp()
+    }
+    return
+  }
+  back()
+}
 
 /** How far from the left edge a swipe must start, and how far and how fast it must go, to count as a back. */
 export const EDGE_START = 24

@@ -5,6 +5,7 @@ import { Popup as VanPopup } from 'vant'
 import AppPopup from '@/controls/popup/AppPopup.vue'
 import PageStackView from './PageStackView.vue'
 import * as stack from './pageStack'
+import { backPress } from './backKey'
 import { closeTopOverlay, hasOpenOverlay, installOverlays, resetOverlays } from './overlay'
 import { modal, type ModalResult } from './ui'
 
@@ -88,16 +89,16 @@ describe('overlays on the back', () => {
     await settle()
     page().openOwn()
     await settle()
-    await stack.backPress()
+    await backPress()
     await settle()
     expect([page().own.value, page().sheet.value]).toEqual([false, true])
     expect(page().closedBy).toEqual(['own'])
     expect(routes()).toEqual(['pages/index/index', 'pages/invite/index'])
-    await stack.backPress()
+    await backPress()
     await settle()
     expect(page().sheet.value).toBe(false)
     expect(routes()).toEqual(['pages/index/index', 'pages/invite/index'])
-    await stack.backPress()
+    await backPress()
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
   })
@@ -124,7 +125,7 @@ describe('overlays on the back', () => {
     page().openDialog()
     await settle()
     expect(hasOpenOverlay()).toBe(true)
-    await stack.backPress()
+    await backPress()
     await expect(page().dialog()).resolves.toEqual({ confirm: false, cancel: true })
     expect(routes()).toEqual(['pages/index/index', 'pages/invite/index'])
     expect(hasOpenOverlay()).toBe(false)
@@ -150,11 +151,11 @@ describe('overlays on the back', () => {
     stack.open('pages/invite/qrCode')
     await settle()
     expect(closeTopOverlay()).toBe(false)
-    await stack.backPress()
+    await backPress()
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/invite/index'])
     // back on its page, the sheet it kept open is the next thing the back closes
-    await stack.backPress()
+    await backPress()
     await settle()
     expect(page().sheet.value).toBe(false)
     expect(routes()).toEqual(['pages/index/index', 'pages/invite/index'])
@@ -198,7 +199,7 @@ describe('a page with nothing beneath it', () => {
     const host = wrapper.find('[data-route="pages/invite/qrCode"]')
     expect(host.find('.system-bar-back[aria-label="返回"]').exists()).toBe(false)
     expect(host.find('[aria-label="首页"]').exists()).toBe(true)
-    await stack.backPress()
+    await backPress()
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
   })

@@ -3,6 +3,7 @@ import { defineComponent, h, ref, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
 import * as stack from './pageStack'
+import { backPress } from './backKey'
 import type { RoutePath } from '@/app/routes'
 
 const log: string[] = []
@@ -176,11 +177,11 @@ describe('page stack', () => {
   })
 
   it('a back press on a quit page stays, on another page goes back', async () => {
-    await stack.backPress()
+    await backPress()
     expect(stack.currentPages().map((p) => p.route)).toEqual(['pages/index/index'])
     stack.open('pages/invite/index')
     await settle()
-    await stack.backPress()
+    await backPress()
     expect(stack.currentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from '@/platform/PageStackView.vue'
 import * as stack from '@/platform/pageStack'
+import { backPress } from '@/platform/backKey'
 import PhotoPage from './photo.vue'
 
 vi.mock('@/platform/pageLoader', () => ({
@@ -42,11 +43,11 @@ describe('photo page with the cropper open', () => {
   it('closes the cropper on the back key and keeps the page; the next press goes back', async () => {
     document.querySelector<HTMLElement>('[data-route="pages/my/set/photo/photo"] .edit-btn')!.click()
     await vi.waitFor(() => expect(document.querySelector('.cropper')).not.toBeNull())
-    await stack.backPress()
+    await backPress()
     await settle()
     expect(document.querySelector('.cropper')).toBeNull()
     expect(stack.currentPages().map((p) => p.route)).toEqual(['pages/my/set/set', 'pages/my/set/photo/photo'])
-    await stack.backPress()
+    await backPress()
     await settle()
     expect(stack.currentPages().map((p) => p.route)).toEqual(['pages/my/set/set'])
   })
