@@ -106,6 +106,36 @@ describe('my area', () => {
     await context.close()
   })
 
+  for (const kind of ['401', 'plain-401']) {
+    it(`keeps a name whose save meets an expired session (${kind}) beneath the sign-in page, and offers it again after signing in`, async () => {
+      const { page, context } = await h().newPage({ signedIn: true })
+      await page.goto(routeUrl(h().base, 'pages/my/set/saveData/saveData', { type: 'name' }))
+      const edit = at(page, 'pages/my/set/saveData/saveData')
+      await waitForRequest(h(), 'v2/merchant/my/all_info')
+      await edit.locator('.save-btn:not(.disabled):not(.loading)').waitFor()
+      await edit.locator('.name-input').fill('林新名')
+      await h().fault('v2/merchant/my/save_data', { kind })
+      await edit.locator('.save-btn').click()
+      const login = at(page, 'pages/login/login')
+      await login.waitFor()
+      assert.equal(await edit.locator('.name-input').inputValue(), '林新名')
+
+      await login.locator('input[name="mobile"]').fill('13800138000')
+      await login.locator('input[name="code"]').fill('1234')
+      await login.locator('.login-submit').click()
+      await at(page, MY).locator('.name', { hasText: '林晓' }).waitFor()
+      await at(page, MY).locator('.set-link').click()
+      await at(page, SET).locator('.van-cell', { hasText: '姓名' }).click()
+      const again = at(page, 'pages/my/set/saveData/saveData')
+      await again.locator('.save-btn:not(.disabled):not(.loading)').waitFor()
+      assert.equal(await again.locator('.name-input').inputValue(), '林新名')
+      await again.locator('.save-btn').click()
+      const saves = await waitForRequest(h(), 'v2/merchant/my/save_data', 2)
+      assert.equal(saves[1].body.name, '林新名')
+      await context.close()
+    })
+  }
+
   it('reads the wallet month by month, keeping only the latest month when an earlier answer comes late', async (t) => {
     const now = new Date()
     const month = now.getMonth() + 1

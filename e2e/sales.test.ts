@@ -252,13 +252,33 @@ describe('selling cards, memberships and plans', () => {
   it('sends no sale before the plan has answered, and asks a failed plan again', async () => {
     await h().fault('v2/manager/plan/show', { kind: 'fail', message: '网络繁忙' })
     const { page, context } = await h().newPage(signedIn)
-    await page.goto(routeUrl(h().base, PLAN_SALE, { id: 71 }))
+    await bill(page, h().base, '定制方案')
+    await at(page, PLANS).locator('.plan', { hasText: '焕颜新生年度方案' }).click()
     const sale = at(page, PLAN_SALE)
     await sale.getByText('方案加载失败').waitFor()
     assert.equal(await sale.getByRole('button', { name: '完成' }).isDisabled(), true)
     await sale.getByRole('button', { name: '重新加载' }).click()
     await sale.locator('.sv-row', { hasText: '沐光尊享储值卡' }).waitFor()
     assert.equal(await sale.getByRole('button', { name: '完成' }).isDisabled(), false)
+    await context.close()
+  })
+
+  it('offers billing instead of a sale on each sale page opened by a reload, and sends nothing', async () => {
+    const { page, context } = await h().newPage(signedIn)
+    for (const [route, query, button] of [
+      [CARD_SALE, { id: 401 }, '确定开单'],
+      [VIP_SALE, {}, '确定开单'],
+      [PLAN_SALE, { id: 71 }, '完成'],
+    ] as const) {
+      await page.goto(routeUrl(h().base, route, query))
+      const sale = at(page, route)
+      await sale.getByText('开单信息已失效，请重新选择用户和门店').waitFor()
+      assert.equal(await sale.getByRole('button', { name: button }).count(), 0)
+      if (route === CARD_SALE) await shot(page, 'sales-card-no-choice')
+      await sale.getByRole('button', { name: '去开单' }).click()
+      await at(page, BILL).waitFor()
+    }
+    assert.equal((await h().journal(DIRECT)).length, 0)
     await context.close()
   })
 })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { keypadBackspace, keypadInput } from './amountKeypad'
 
-const type = (keys: string, from = '') => [...keys].reduce(keypadInput, from)
+// the number keyboard hands digits over as numbers and its extra key "." as text
+const asKeyboard = (k: string): string | number => (k === '.' ? k : Number(k))
+const type = (keys: string, from = '') => [...keys].map(asKeyboard).reduce<string>(keypadInput, from)
 
 describe('amount keypad entry', () => {
   it.each([
@@ -18,6 +20,17 @@ describe('amount keypad entry', () => {
     ['0', '', '0'],
   ])('keys %s on "%s" give "%s"', (keys, from, expected) => {
     expect(type(keys, from)).toBe(expected)
+  })
+
+  it.each([
+    // typing after a backspace has left "0"
+    ['5', [8, 0, 0], '800'],
+    ['3', [4, 5, 0], '450'],
+  ])('after %s and backspace, keys %j give "%s" and the text stays text', (first, keys, expected) => {
+    let text = keypadBackspace(keypadInput('', Number(first)))
+    for (const k of keys) text = keypadInput(text, k)
+    expect(text).toBe(expected)
+    expect(keypadBackspace(text)).toBe(expected.slice(0, -1))
   })
 
   it('ignores keys that are not digits or the point', () => {

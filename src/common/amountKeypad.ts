@@ -6,8 +6,13 @@
 
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.'
 
-/** The amount text after one key; a key that would break the amount leaves it as it was. */
-export function keypadInput(text: string, key: string): string {
+/**
+ * The amount text after one key; a key that would break the amount leaves it as it was.
+ * The number keyboard hands its digit keys over as numbers and its extra key as text,
+ * so the key is read as text before it is compared or kept.
+ */
+export function keypadInput(text: string, input: string | number): string {
+  const key = String(input)
   if (!/^[0-9.]$/.test(key)) return text
   if (key === '.') {
     if (text.includes('.')) return text

@@ -8,6 +8,9 @@ import {
   editorProducts,
   editorServices,
   emptyPlanGoods,
+  countProblem,
+  editorGroupProblem,
+  moneyProblem,
   fixUses,
   minus,
   planSaleLines,
@@ -22,6 +25,7 @@ import {
   splitPlanLines,
   summarizePlan,
   tick,
+  type EditorOption,
   type PlanComposition,
   type PlanOrderLine,
 } from './planPricing'
@@ -64,6 +68,74 @@ describe('floors and caps', () => {
     ['12', undefined, 12],
   ])('uses %j left on a card offered with %j uses become %j', (typed, offered, uses) => {
     expect(fixUses(typed, offered)).toBe(uses)
+  })
+})
+
+describe('what a typed field may hold', () => {
+  it.each([
+    ['2800', null],
+    ['0', null],
+    ['45.5', null],
+    ['45.50', null],
+    [45.5, null],
+    ['9999999.99', null],
+    ['', '请输入金额'],
+    ['  ', '请输入金额'],
+    [null, '请输入金额'],
+    ['-100', '请输入正确的金额'],
+    [-100, '请输入正确的金额'],
+    ['+5', '请输入正确的金额'],
+    ['1e3', '请输入正确的金额'],
+    ['12a', '请输入正确的金额'],
+    ['.', '请输入正确的金额'],
+    ['12.345', '金额最多两位小数'],
+    [0.1 + 0.2, '金额最多两位小数'],
+    ['10000000', '金额不能超过9999999.99'],
+    ['99999999999999999999999', '金额不能超过9999999.99'],
+    [1e23, '请输入正确的金额'],
+  ])('the price %j: %s', (typed, problem) => {
+    expect(moneyProblem(typed)).toBe(problem)
+  })
+
+  it.each([
+    ['1', null],
+    [3, null],
+    ['9999', null],
+    ['', '请输入数量'],
+    [-2, '数量至少为1'],
+    ['-2', '数量至少为1'],
+    ['1.5', '数量须为整数'],
+    [0, '数量至少为1'],
+    ['0', '数量至少为1'],
+    ['10000', '数量不能超过9999'],
+  ])('the count %j: %s', (typed, problem) => {
+    expect(countProblem(typed)).toBe(problem)
+  })
+
+  it('names what it counts', () => {
+    expect(countProblem('', '次数')).toBe('请输入次数')
+  })
+})
+
+describe('what the plan editor may save', () => {
+  const option = (fields: Record<string, unknown>) => ({ checked: true, open: true, quantity: 1, price: '45.00', type: 1, goods_id: 710, goods_name: '修护精华乳', ...fields }) as EditorOption
+  it.each([
+    ['a sound product', 'project_goods', option({}), null],
+    ['a product of -2 pieces', 'project_goods', option({ quantity: -2 }), '数量至少为1'],
+    ['a product of 0 pieces', 'project_goods', option({ quantity: 0 }), '数量至少为1'],
+    ['a product without a count', 'project_goods', option({ quantity: '' }), '请输入数量'],
+    ['a product without a price', 'project_goods', option({ price: '' }), '请输入金额'],
+    ['an unchecked product without a price', 'project_goods', option({ price: '', checked: false }), null],
+    ['a service card without uses', 'project_card', option({ type: 3, use_number: '' }), '请输入次数'],
+    ['a gift without a price of its own', 'gift_goods', option({ price: '' }), null],
+    ['a gift of 0 pieces', 'gift_card', option({ type: 3, use_number: 5, quantity: 0 }), '数量至少为1'],
+    ['a privilege of a negative price', 'membership', option({ type: 5, price: -1, quantity: '' }), '请输入正确的金额'],
+  ] as const)('%s: %s', (_what, group, o, problem) => {
+    const g = emptyPlanGoods()
+    g[group as Exclude<typeof group, 'card'>].push(o)
+    // the group's other tab counts too
+    const other = group === 'project_goods' ? 'project_card' : group === 'project_card' ? 'project_goods' : null
+    expect(editorGroupProblem(other ?? group, g)).toBe(problem)
   })
 })
 

@@ -143,6 +143,38 @@ export function fixUses(typed: SaleAmount, offered?: number): number {
   return offered !== undefined && offered > 0 && whole > offered ? offered : whole
 }
 
+// --- what a typed field may hold --------------------------------------------------
+
+/** The largest amount a price field takes, and the largest count. */
+export const MONEY_MAX = 9_999_999.99
+export const COUNT_MAX = 9_999
+
+const fieldText = (v: unknown): string => (typeof v === 'number' ? (Number.isFinite(v) ? String(v) : 'x') : typeof v === 'string' ? v.trim() : '')
+
+/**
+ * What is wrong with a typed price, or null when it is one: an amount in yuan
+ * without a sign, with at most two decimals, up to `MONEY_MAX`. Prices typed
+ * in a number field reach the page as numbers, the others as text.
+ */
+export function moneyProblem(v: unknown): string | null {
+  const s = fieldText(v)
+  if (s === '') return '请输入金额'
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(s)) return '请输入正确的金额'
+  if (s.includes('.') && s.length - s.indexOf('.') - 1 > 2) return '金额最多两位小数'
+  if (Number(s) > MONEY_MAX) return '金额不能超过9999999.99'
+  return null
+}
+
+/** What is wrong with a typed count (`label`: what it counts), or null: a whole number from 1 to `COUNT_MAX`. */
+export function countProblem(v: unknown, label = '数量'): string | null {
+  const s = fieldText(v)
+  if (s === '') return `请输入${label}`
+  if (!/^-?\d+$/.test(s)) return `${label}须为整数`
+  if (Number(s) < 1) return `${label}至少为1`
+  if (Number(s) > COUNT_MAX) return `${label}不能超过${COUNT_MAX}`
+  return null
+}
+
 // --- the lines sent, on both roads ------------------------------------------------
 
 /** One service card: its price per use times its uses. */
@@ -411,4 +443,23 @@ export function editorGroupLines(group: EditorGroup, g: PlanGoods): DirectStoreL
     ]
   if (code === 2) return on(g.membership).map((o) => privilegeLine({ ...o, id: num(o.id ?? o.goods_id) }))
   return []
+}
+
+/** What is wrong with one option of the editor as it would be saved, or null. */
+export function editorOptionProblem(o: EditorOption, gift: boolean): string | null {
+  return (!gift ? moneyProblem(o.price) : null) ?? (o.type === 3 ? countProblem(o.use_number, '次数') : null) ?? (o.type !== 5 ? countProblem(o.quantity) : null)
+}
+
+/** The first problem of the checked options that saving `group` would send, or null. */
+export function editorGroupProblem(group: EditorGroup, g: PlanGoods): string | null {
+  const code = groupCode(group)
+  const lists: [EditorOption[], boolean][] =
+    code === 1 ? [[g.project_goods, false], [g.project_card, false]] : code === 3 ? [[g.gift_goods, true], [g.gift_card, true]] : code === 2 ? [[g.membership, false]] : []
+  for (const [list, gift] of lists) {
+    for (const o of list) {
+      const problem = o.checked ? editorOptionProblem(o, gift) : null
+      if (problem) return problem
+    }
+  }
+  return null
 }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { directStore } from '@/api/sales'
 import type { DirectStoreBody } from '@/api/types'
+import { hasBillingChoice } from '@/common/billingChoice'
 import { useGlobalStore } from '@/store'
 import { relaunch } from '@/platform/pageStack'
 import { showLoading } from '@/platform/ui'
@@ -22,6 +23,8 @@ export function useDirectSale() {
   async function sell(sale: DirectSale): Promise<void> {
     if (submitting.value) return
     const choice = store.subOrderData
+    // without a customer and a store the server would be sent empty ids
+    if (!hasBillingChoice(choice)) return
     submitting.value = true
     showLoading('正在提交', true)
     try {

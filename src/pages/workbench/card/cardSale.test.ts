@@ -16,9 +16,13 @@ const DIRECT = 'v2/beauty/manager/order/direct-store'
 const posted = () => sent.filter((r) => r.path === DIRECT)
 
 const keyboard = (w: VueWrapper) => w.findComponent({ name: 'van-number-keyboard' })
+// as the keyboard hands them over: digits as numbers, the point as text; "<" is the backspace key
 async function type(w: VueWrapper, keys: string) {
   await w.find('.price-row').trigger('click')
-  for (const k of keys) keyboard(w).vm.$emit('input', k)
+  for (const k of keys) {
+    if (k === '<') keyboard(w).vm.$emit('delete')
+    else keyboard(w).vm.$emit('input', k === '.' ? k : Number(k))
+  }
   keyboard(w).vm.$emit('blur')
   await flushPromises()
 }
@@ -48,6 +52,8 @@ describe('stored-value card sale', () => {
     ['50', '￥2500.00'],
     ['9000', '￥2800'],
     ['2650.5', '￥2650.5'],
+    ['03000', '￥2800'],
+    ['3<2650', '￥2650'],
   ])('clamps %s to the card\u2019s bounds when the keyboard closes', async (keys, shown) => {
     const { w } = await mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
     await flushPromises()
@@ -60,7 +66,7 @@ describe('stored-value card sale', () => {
     const { w } = await mountPage(CardSale, 'pages/workbench/card/submitOrder', { id: '401' })
     await flushPromises()
     await w.find('.head-name').setValue('妈妈的卡')
-    await type(w, '2700')
+    await type(w, '5<2700')
     await w.findAll('.row')[1].trigger('click')
     await w.find('.sheet-text').setValue('送给妈妈')
     await w.find('.sheet-btn').trigger('click')

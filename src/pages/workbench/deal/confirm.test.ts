@@ -5,7 +5,19 @@ import { mountPage, nav, settle, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import Confirm from './confirm.vue'
 
-vi.mock('@/platform/transport', () => import('@/test/inProcess'))
+// paths whose next answer is a successful envelope around an empty object, as a back end may send
+const blank = vi.hoisted(() => new Set<string>())
+vi.mock('@/platform/transport', async () => {
+  const real = await import('@/test/inProcess')
+  return {
+    ...real,
+    sendRequest: async (req: { url: string }) => {
+      const answer = await real.sendRequest(req as Parameters<typeof real.sendRequest>[0])
+      const path = new URL(req.url, 'http://app.test').pathname.replace(/^\/api\//, '')
+      return blank.delete(path) ? { status: 'success', data: {}, error: null } : answer
+    },
+  }
+})
 vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
 vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.recordNavigation(orig)))
 
@@ -18,6 +30,7 @@ const confirmButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text(
 
 freshServerEachTest()
 beforeEach(() => {
+  blank.clear()
   useGlobalStore().userInfo = { id: 7, sale_group: { shop_id: 101 } }
 })
 
@@ -44,5 +57,23 @@ describe('verification ticket', () => {
     expect(confirmButton(w)).toBeUndefined()
     expect(w.find('.ticket').exists()).toBe(false)
     expect(ui.dialogs).toEqual([])
+  })
+
+  it.each([
+    ['an item card', { id: '7001', type: '1' }, 'v2/cash-machine/usercard/show', 'v2/manager/order/check-service'],
+    ['a coupon', { id: '8001', type: '2' }, 'v2/merchant/check/coupon-show', CHECK],
+  ])('shows %s answered with an empty record as failed, sends nothing, and verifies it once a retry brings it', async (_kind, query, path, check) => {
+    blank.add(path)
+    const w = await open(query)
+    expect(w.text()).toContain('核销信息加载失败')
+    expect(confirmButton(w)).toBeUndefined()
+    expect(w.find('.ticket').exists()).toBe(false)
+
+    await w.find('.record-state-retry').trigger('click')
+    await settle()
+    expect(w.find('.ticket').exists()).toBe(true)
+    await confirmButton(w)!.trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.path === check)).toHaveLength(1)
   })
 })

@@ -108,6 +108,13 @@ describe('catalogue details', () => {
     expect(w.text()).not.toContain('储值卡加载失败')
   })
 
+  it('gives a card without days of validity the same 0 days on its face and in its facts', async () => {
+    const { w } = await mountPage(CardDetail, 'pages/workbench/goods/cardDetail', { id: '404' })
+    expect(w.find('.name').text()).toBe('新客体验卡')
+    expect(w.find('.sv-days').text()).toBe('有效期0天')
+    expect(w.findAll('.fact').map((f) => f.text())).toContain('有效期限:0天')
+  })
+
   it('lists where a card may be used', async () => {
     const { w } = await mountPage(CardDetail, 'pages/workbench/goods/cardDetail', { id: '405' })
     expect(w.findAll('.scope').map((s) => s.text())).toEqual(['门店：全部门店、沐光皮肤管理（万象城店）、沐光皮肤管理（天街店）', '项目：光子嫩肤', '会员：金卡会员、钻石会员', '方案：焕颜新生年度方案'])

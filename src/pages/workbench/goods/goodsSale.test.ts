@@ -8,6 +8,9 @@ import { goodsCatalogue } from '../../../../server/modules/billing'
 import GoodsList from './list.vue'
 import SubmitOrder from './submitOrder.vue'
 import Update from './update.vue'
+import CardSale from '../card/submitOrder.vue'
+import VipSale from '../vip/submitOrder.vue'
+import PlanSale from '../plan/submitOrder.vue'
 import SkuPopup from '@/components/goods/SkuPopup.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
@@ -19,14 +22,17 @@ beforeEach(() => {
   nav.pages = [{ route: 'pages/workbench/goods/submitOrder' }]
 })
 
-describe('goods sale without a sale in progress', () => {
+describe('sale pages without a sale in progress', () => {
   it.each([
-    ['the goods catalogue', GoodsList, 'pages/workbench/goods/list', '去结算'],
-    ['the goods order page', SubmitOrder, 'pages/workbench/goods/submitOrder', '直接锁单'],
-    ['the staff change page', Update, 'pages/workbench/goods/update', '保存'],
-  ])('%s sends nothing and leads back to the billing page', async (_name, page, route, button) => {
+    ['the goods catalogue', GoodsList, 'pages/workbench/goods/list', '去结算', {}],
+    ['the goods order page', SubmitOrder, 'pages/workbench/goods/submitOrder', '直接锁单', {}],
+    ['the staff change page', Update, 'pages/workbench/goods/update', '保存', {}],
+    ['the card sale', CardSale, 'pages/workbench/card/submitOrder', '确定开单', { id: '401' }],
+    ['the privilege sale', VipSale, 'pages/workbench/vip/submitOrder', '确定开单', {}],
+    ['the plan sale', PlanSale, 'pages/workbench/plan/submitOrder', '完成', { id: '71' }],
+  ])('%s sends nothing and leads back to the billing page', async (_name, page, route, button, query) => {
     // what a reload or a typed address finds: the empty form of the billing choice
-    const { w } = await mountPage(page, route)
+    const { w } = await mountPage(page, route, query)
     expect(sent).toEqual([])
     expect(w.findAll('button').map((b) => b.text())).not.toContain(button)
     expect(w.text()).toContain('开单信息已失效')

@@ -109,6 +109,44 @@ describe('custom plan sale', () => {
   })
 })
 
+describe('amounts and counts out of range', () => {
+  it.each([
+    ['-100', '请输入正确的金额'],
+    ['', '请输入金额'],
+    ['99999999999999999999999', '金额不能超过9999999.99'],
+    ['2600.555', '金额最多两位小数'],
+  ])('a stored-value price of "%s" says "%s" as it is typed, and nothing is offered for sale', async (typed, problem) => {
+    // a plan without a floor: nothing raises the price when the field is left
+    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '73' })
+    await flushPromises()
+    const price = w.find('input[aria-label="销售单价"]')
+    await price.setValue(typed)
+    expect(w.find('[data-part="card"] .field-error').text()).toBe(problem)
+    await price.trigger('blur')
+    await button(w, '完成').trigger('click')
+    expect(w.find('[data-popup="plan-confirm"]').exists()).toBe(false)
+    expect(ui.toasts).toEqual([problem])
+    expect(posted(DIRECT)).toHaveLength(0)
+  })
+
+  it('names a ticked option’s price out of range, and sells once it is mended', async () => {
+    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
+    await flushPromises()
+    const serum = option(w, 'project', '30ml')
+    await serum.find('.check').trigger('click')
+    await serum.find('input').setValue('300.123')
+    expect(serum.find('.field-error').text()).toBe('金额最多两位小数')
+    await button(w, '完成').trigger('click')
+    expect(w.find('[data-popup="plan-confirm"]').exists()).toBe(false)
+    await leave(serum.find('input'), '300.12')
+    expect(serum.find('.field-error').exists()).toBe(false)
+    await button(w, '完成').trigger('click')
+    await button(w, '确认开单').trigger('click')
+    await flushPromises()
+    expect(posted(DIRECT)[0].body.goods[0]).toMatchObject({ goods_id: 709, price: '300.12', quantity: 1 })
+  })
+})
+
 describe('plan orders in the pending-order editor', () => {
   async function openEditor() {
     const { w } = await mountPage(Editor, 'pages/workbench/takeBill/takeBill', { id: '3005' })
@@ -177,5 +215,35 @@ describe('plan orders in the pending-order editor', () => {
     await flushPromises()
     expect(posted(EDIT)[0].body).toMatchObject({ order_id: 3005, goods_type: 2, goods: [] })
     expect(w.find('[data-group="membership"]').text()).toContain('未选择权益')
+  })
+
+  it.each([
+    ['数量', '-2', '数量至少为1'],
+    ['数量', '0', '数量至少为1'],
+    ['数量', '', '请输入数量'],
+    ['销售单价', '', '请输入金额'],
+  ])('keeps the editor open and saves nothing when %s is "%s"', async (field, typed, problem) => {
+    const w = await openEditor()
+    await w.find('[data-group="project"] .edit-link').trigger('click')
+    const serum = w.findAll('.opt').find((o) => o.text().includes('玻尿酸原液 30ml'))!
+    await serum.find('.opt-title').trigger('click')
+    await serum.find('.opt-title').trigger('click')
+    await serum.find(`input[aria-label="玻尿酸原液${field}"]`).setValue(typed)
+    expect(serum.find('.field-error').text()).toBe(problem)
+    await button(w, '保存').trigger('click')
+    await flushPromises()
+    expect(ui.toasts).toEqual([problem])
+    expect(posted(EDIT)).toHaveLength(0)
+    expect(w.find('[data-popup="plan-editor"]').exists()).toBe(true)
+  })
+
+  it('keeps the stored-value price editor open on an empty price', async () => {
+    const w = await openEditor()
+    await w.find('[data-group="card"] .edit-link').trigger('click')
+    await w.find('input[aria-label="销售单价"]').setValue('')
+    await button(w, '保存').trigger('click')
+    await flushPromises()
+    expect(ui.toasts).toEqual(['请输入金额'])
+    expect(sent.filter((r) => r.path === 'v2/manager/order/detail/save')).toHaveLength(0)
   })
 })

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fault, freshServerEachTest, hold, sent } from '@/test/inProcess'
-import { mountPage, nav, settle } from '@/test/page'
+import { mountComponent, mountPage, nav, settle } from '@/test/page'
 import { appEvents } from '@/platform/events'
 import { findOrder } from '../../../../server/data/orders'
 import ListPage from './list.vue'
 import EditorPage from './takeBill.vue'
+import PendingRow from '@/components/takeBill/PendingRow.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
 vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
@@ -155,5 +156,16 @@ describe('pending-order editor', () => {
     await settle()
     expect(pathsSent('v2/beauty/manager/order/lock').map((r) => r.body.order_id)).toEqual([3001])
     expect(wrapper.find('.lock-state').text()).toContain('已锁单')
+  })
+})
+
+describe('pending-order row', () => {
+  it.each([
+    ['a customer with a name', { name: '王芳', mobile: '13910000000' }, ['王芳', '13910000000']],
+    // an empty name would still take its place in the line and push the mobile aside
+    ['a customer without a name', { name: '', mobile: '13910000000' }, ['13910000000']],
+  ])('shows %s without an empty place before the mobile', (_who, user, shown) => {
+    const w = mountComponent(PendingRow, { props: { row: { ...findOrder(3001)!, user } as never } })
+    expect(w.findAll('.customer span').map((s) => s.text()).slice(0, shown.length)).toEqual(shown)
   })
 })

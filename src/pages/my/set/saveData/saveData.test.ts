@@ -5,6 +5,7 @@ import { freshServerEachTest, hold, sentPaths } from '@/test/inProcess'
 import { useGlobalStore } from '@/store'
 import PageStackView from '@/platform/PageStackView.vue'
 import * as stack from '@/platform/pageStack'
+import { storage } from '@/platform/storage'
 import SaveData from './saveData.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
@@ -15,6 +16,7 @@ let wrapper: VueWrapper
 freshServerEachTest()
 beforeEach(() => {
   useGlobalStore().userInfo = { id: 7, name: '林晓' }
+  storage.remove('profileDraft')
 })
 afterEach(() => {
   stack.resetStack()
@@ -49,4 +51,16 @@ it('does not send the profile back before it has been read', async () => {
   await vi.waitFor(() => expect(wrapper.find('.save-btn').classes()).not.toContain('disabled'))
   await wrapper.find('.save-btn').trigger('click')
   await vi.waitFor(() => expect(sentPaths()).toContain('v2/merchant/my/save_data'))
+})
+
+it.each([
+  ['the same staff member', 7, 'name', '林新名'],
+  ['another staff member', 8, 'name', '林晓'],
+  ['another editor', 7, 'address', '林晓'],
+])('puts a name kept at a session expiry back for %s only', async (_who, staff, type, shown) => {
+  storage.set('profileDraft', { staff, type, fields: { name: '林新名' } })
+  const release = await openEditor()
+  release()
+  await vi.waitFor(() => expect(useGlobalStore().userInfo).toMatchObject({ mobile: '13800138000' }))
+  expect((wrapper.find('input').element as HTMLInputElement).value).toBe(shown)
 })
