@@ -144,6 +144,27 @@ export async function listDrawn(scope: Locator): Promise<void> {
   await scope.locator('.paged-list:not([data-state="loading"]):not([data-drawing])').first().waitFor()
 }
 
+/**
+ * Waits until the page has drawn two more frames: what it did in its tasks
+ * before (an answer handled, a tap's handler run) shows by then. Under a
+ * paused `page.clock` no frame comes: run the clock instead.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+}
+
+/**
+ * Resolves once the next answer to a request of the page to the path (under
+ * /api/) has come in whole and the page has had two frames to handle it. Ask
+ * for it before the step that sends the request.
+ */
+export function answerHandled(page: Page, path: string): Promise<void> {
+  return page
+    .waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}`)
+    .then((r) => r.finished())
+    .then(() => framesDrawn(page))
+}
+
 /** Saves a screenshot under e2e/shots for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = resolve('e2e/shots')
