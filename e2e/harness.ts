@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { after, before, beforeEach } from 'node:test'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Response } from 'playwright-core'
 import { startServer } from '../server/main'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -155,12 +155,12 @@ export async function framesDrawn(page: Page): Promise<void> {
 
 /**
  * Resolves once the next answer to a request of the page to the path (under
- * /api/) has come in whole and the page has had two frames to handle it. Ask
- * for it before the step that sends the request.
+ * /api/), of those `which` takes, has come in whole and the page has had two
+ * frames to handle it. Ask for it before the step that sends the request.
  */
-export function answerHandled(page: Page, path: string): Promise<void> {
+export function answerHandled(page: Page, path: string, which: (r: Response) => boolean = () => true): Promise<void> {
   return page
-    .waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}`)
+    .waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}` && which(r))
     .then((r) => r.finished())
     .then(() => framesDrawn(page))
 }
