@@ -131,8 +131,16 @@ export function routeUrl(base: string, route: string, query: Record<string, stri
 
 /** Waits until the popup around `box`, or the box itself outside a popup, has ended its animations. */
 export async function animationsEnded(box: Locator): Promise<void> {
-  // a cancelled animation rejects its `finished`, and it has ended all the same
-  await box.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+  await box.evaluate(async (el) => {
+    const root = el.closest('.app-popup') ?? el
+    for (;;) {
+      // a cancelled animation rejects its `finished`, and it has ended all the same
+      await Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)))
+      // a transition that has just begun shows a frame or two before its animation starts
+      if (!root.isConnected || ![root, ...root.querySelectorAll('*')].some((e) => Array.from(e.classList).some((c) => /-(enter|leave)-(from|active)$/.test(c)))) return
+      await new Promise(requestAnimationFrame)
+    }
+  })
 }
 
 /**
