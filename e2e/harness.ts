@@ -137,7 +137,7 @@ export async function animationsEnded(box: Locator): Promise<void> {
       // a cancelled animation rejects its `finished`, and it has ended all the same
       await Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)))
       // a transition that has just begun shows a frame or two before its animation starts
-      if (!root.isConnected || ![root, ...root.querySelectorAll('*')].some((e) => Array.from(e.classList).some((c) => /-(enter|leave)-(from|active)$/.test(c)))) return
+      if (!root.isConnected || ![root, ...Array.from(root.querySelectorAll('*'))].some((e) => Array.from(e.classList).some((c) => /-(enter|leave)-(from|active)$/.test(c)))) return
       await new Promise(requestAnimationFrame)
     }
   })

@@ -209,7 +209,7 @@ describe('my area', () => {
     await w.locator('.bind-text').waitFor()
     await animationsEnded(w.locator('.bind-text'))
     // a refusal toast the request layer opened is taken back at once: it is fading out by now
-    await page.evaluate(() => Promise.all([...document.querySelectorAll('.van-toast')].flatMap((t) => t.getAnimations().map((a) => a.finished.catch(() => undefined)))))
+    await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('.van-toast')).flatMap((t) => t.getAnimations().map((a) => a.finished.catch(() => undefined)))))
     assert.equal(await page.locator('.van-toast:visible', { hasText: '用户尚未绑定微信' }).count(), 0)
     await shot(page, 'my-withdrawal-bind')
     await w.locator('.bind-cancel').click()
