@@ -42,6 +42,22 @@ async function pauseClock(page: Page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
 }
 
+/**
+ * Waits for a task of the page after what its timers, run so far, asked for:
+ * the requests they send have left by then. A message is no timer, so it goes
+ * through under a paused clock.
+ */
+async function timersHandled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((r) => {
+        const c = new MessageChannel()
+        c.port1.onmessage = () => r()
+        c.port2.postMessage(0)
+      }),
+  )
+}
+
 /** Waits until the page has asked the scanner for the `calls`-th time, had its answer and handled it. */
 async function scanHandled(page: Page, calls: number) {
   await page.waitForFunction((n) => ((window as any).__e2eScanCalls ?? 0) >= n, calls)
@@ -101,6 +117,8 @@ describe('home dashboard', () => {
     const { page, context } = await openHome(h(), { clock: true })
     await waitForRequest(h(), 'v2/beauty/manager/achievement/ouser/statistics')
     await pauseClock(page)
+    const reloads: unknown[] = []
+    page.on('request', (r) => void (new URL(r.url()).pathname.endsWith('/achievement/ouser/statistics') && reloads.push(r)))
     const pill = home(page).locator('.pill')
     // three taps a quarter of a second apart
     await pill.click()
@@ -109,11 +127,14 @@ describe('home dashboard', () => {
     await page.clock.runFor(250)
     await pill.click()
     await page.clock.runFor(499)
-    assert.equal((await h().journal('v2/beauty/manager/achievement/ouser/statistics')).length, 1, 'the reload waits for the turn')
+    await timersHandled(page)
+    assert.equal(reloads.length, 0, 'the reload waits for the turn')
     await page.clock.runFor(1)
     await page.getByText('刷新成功').waitFor()
     // the ignored taps reload nothing later either
-    await page.clock.runFor(100)
+    await page.clock.runFor(600)
+    await timersHandled(page)
+    assert.equal(reloads.length, 1)
     const stats = await h().journal('v2/beauty/manager/achievement/ouser/statistics')
     assert.equal(stats.length, 2)
 
