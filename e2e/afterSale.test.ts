@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { crc32, deflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
-import { animationsEnded, routeUrl, shot, waitForRequest, useHarness, type Harness } from './harness'
+import { animationsEnded, framesDrawn, routeUrl, shot, waitForRequest, useHarness, type Harness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -45,7 +45,8 @@ async function pickInPicker(page: Page, text: string) {
   assert.ok(at >= 0, `"${text}" is offered in ${JSON.stringify(texts)}`)
   await options.nth(at).click()
   // the column settles on the tapped row before it is confirmed
-  await page.waitForTimeout(400)
+  await options.nth(at).and(picker.locator('.van-picker-column__item--selected')).waitFor()
+  await animationsEnded(picker)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -177,7 +178,7 @@ describe('after-sale work orders', () => {
     assert.equal(await form.getByRole('button', { name: '创建售后工单' }).isDisabled(), true)
     assert.equal((await h().journal('v2/beauty/manager/refund/store')).length, 1)
     await form.getByRole('button', { name: '创建售后工单' }).click({ force: true })
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     assert.equal((await h().journal('v2/beauty/manager/refund/store')).length, 1)
     await context.close()
   })

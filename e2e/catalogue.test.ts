@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { routeUrl, shot, waitForRequest, useHarness } from './harness'
+import { animationsEnded, routeUrl, shot, waitForRequest, useHarness } from './harness'
 import { goodsDescriptions } from '../server/data/sales'
 
 const ALL = 'pages/workbench/goods/all'
@@ -60,7 +60,7 @@ describe('catalogue browsing', () => {
     await vip.locator('.vip').nth(3).waitFor()
     await vip.locator('.vip').first().getByText('会员权益').click()
     await vip.locator('.vip').first().getByText('1. 护理9.5折;').waitFor()
-    await page.waitForTimeout(350)
+    await animationsEnded(vip.locator('.vip').first())
     await shot(page, 'catalogue-privileges')
 
     await all.locator('.tab', { hasText: '定制方案' }).click()

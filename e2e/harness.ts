@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { after, before, beforeEach } from 'node:test'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Response } from 'playwright-core'
 import { startServer } from '../server/main'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -131,8 +131,16 @@ export function routeUrl(base: string, route: string, query: Record<string, stri
 
 /** Waits until the popup around `box`, or the box itself outside a popup, has ended its animations. */
 export async function animationsEnded(box: Locator): Promise<void> {
-  // a cancelled animation rejects its `finished`, and it has ended all the same
-  await box.evaluate((el) => Promise.all((el.closest('.app-popup') ?? el).getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+  await box.evaluate(async (el) => {
+    const root = el.closest('.app-popup') ?? el
+    for (;;) {
+      // a cancelled animation rejects its `finished`, and it has ended all the same
+      await Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)))
+      // a transition that has just begun shows a frame or two before its animation starts
+      if (!root.isConnected || ![root, ...Array.from(root.querySelectorAll('*'))].some((e) => Array.from(e.classList).some((c) => /-(enter|leave)-(from|active)$/.test(c)))) return
+      await new Promise(requestAnimationFrame)
+    }
+  })
 }
 
 /**
@@ -142,6 +150,27 @@ export async function animationsEnded(box: Locator): Promise<void> {
  */
 export async function listDrawn(scope: Locator): Promise<void> {
   await scope.locator('.paged-list:not([data-state="loading"]):not([data-drawing])').first().waitFor()
+}
+
+/**
+ * Waits until the page has drawn two more frames: what it did in its tasks
+ * before (an answer handled, a tap's handler run) shows by then. Under a
+ * paused `page.clock` no frame comes: run the clock instead.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+}
+
+/**
+ * Resolves once the next answer to a request of the page to the path (under
+ * /api/), of those `which` takes, has come in whole and the page has had two
+ * frames to handle it. Ask for it before the step that sends the request.
+ */
+export function answerHandled(page: Page, path: string, which: (r: Response) => boolean = () => true): Promise<void> {
+  return page
+    .waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}` && which(r))
+    .then((r) => r.finished())
+    .then(() => framesDrawn(page))
 }
 
 /** Saves a screenshot under e2e/shots for a person to look at. */

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { routeUrl, shot, waitForRequest, type Harness, useHarness } from './harness'
+import { animationsEnded, answerHandled, framesDrawn, routeUrl, shot, waitForRequest, type Harness, useHarness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -28,11 +28,42 @@ async function doubleTap(page: Page, selector: string) {
   await page.evaluate(`(() => { const el = document.querySelector(${JSON.stringify(selector)}); el.click(); el.click() })()`)
 }
 
-async function openHome(h: Harness) {
+async function openHome(h: Harness, opts: { clock?: boolean } = {}) {
   const { page, context } = await h.newPage({ signedIn: true })
+  // the throttles and the reload's turn go by the page's clock
+  if (opts.clock) await page.clock.install()
   await page.goto(routeUrl(h.base, HOME))
   await home(page).locator('.news-row').first().waitFor()
   return { page, context }
+}
+
+/** Stops the page's clock where it is: from here on its time moves only as the test runs it. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
+/**
+ * Waits for a task of the page after what its timers, run so far, asked for:
+ * the requests they send have left by then. A message is no timer, so it goes
+ * through under a paused clock.
+ */
+async function timersHandled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((r) => {
+        const c = new MessageChannel()
+        c.port1.onmessage = () => r()
+        c.port2.postMessage(0)
+      }),
+  )
+}
+
+/** Waits until the page has asked the scanner for the `calls`-th time, had its answer and handled it. */
+async function scanHandled(page: Page, calls: number) {
+  await page.waitForFunction((n) => ((window as any).__e2eScanCalls ?? 0) >= n, calls)
+  // the stand-in scanner stays open for 50 ms
+  await page.clock.runFor(50)
+  await framesDrawn(page)
 }
 
 const figure = (page: Page, key: string) => home(page).locator(`.figure[data-key="${key}"] .figure-value`)
@@ -75,7 +106,7 @@ describe('home dashboard', () => {
     assert.equal(await home(page).locator('[data-test="cover"]').count(), 1)
     await swipe(page, `[data-route="${HOME}"] .list-wrap`, -80)
     await home(page).locator('[data-test="cover"]').waitFor({ state: 'detached' })
-    await page.waitForTimeout(600)
+    await animationsEnded(home(page))
     await shot(page, 'home-dashboard-collapsed')
     await swipe(page, `[data-route="${HOME}"] .list-wrap`, 80)
     await home(page).locator('[data-test="cover"]').waitFor()
@@ -83,22 +114,36 @@ describe('home dashboard', () => {
   })
 
   it('refreshes once, 1000 ms after the first of several taps, and says so only on success', async () => {
-    const { page, context } = await openHome(h())
+    const { page, context } = await openHome(h(), { clock: true })
     await waitForRequest(h(), 'v2/beauty/manager/achievement/ouser/statistics')
+    await pauseClock(page)
+    const reloads: unknown[] = []
+    page.on('request', (r) => void (new URL(r.url()).pathname.endsWith('/achievement/ouser/statistics') && reloads.push(r)))
     const pill = home(page).locator('.pill')
-    const tapped = Date.now()
+    // three taps a quarter of a second apart
     await pill.click()
+    await page.clock.runFor(250)
     await pill.click()
+    await page.clock.runFor(250)
     await pill.click()
+    await page.clock.runFor(499)
+    await timersHandled(page)
+    assert.equal(reloads.length, 0, 'the reload waits for the turn')
+    await page.clock.runFor(1)
     await page.getByText('刷新成功').waitFor()
+    // the ignored taps reload nothing later either
+    await page.clock.runFor(600)
+    await timersHandled(page)
+    assert.equal(reloads.length, 1)
     const stats = await h().journal('v2/beauty/manager/achievement/ouser/statistics')
     assert.equal(stats.length, 2)
-    assert.ok(stats[1].at - tapped >= 950, `the reload waits for the turn (${stats[1].at - tapped} ms)`)
 
-    await page.waitForTimeout(1100)
+    // past the turn, a tap reloads again
     await h().fault('v2/beauty/manager/achievement/ouser/statistics', { kind: 'fail', message: '统计服务繁忙' })
     await pill.click()
+    await page.clock.runFor(1000)
     await page.getByText('统计服务繁忙').waitFor()
+    assert.equal((await h().journal('v2/beauty/manager/achievement/ouser/statistics')).length, 3)
     assert.equal(await page.getByText('刷新成功').count(), 0)
     assert.equal(await figure(page, 'sale').textContent(), '128650.50')
     await context.close()
@@ -107,12 +152,13 @@ describe('home dashboard', () => {
   it('drops a slow ranking answer that arrives after another tab was chosen', async () => {
     const { page, context } = await openHome(h())
     await h().fault('v2/beauty/manager/shop/sale/rank', { kind: 'delay', ms: 1200 })
+    const lateAnswer = answerHandled(page, 'v2/beauty/manager/shop/sale/rank')
     await home(page).getByRole('tab', { name: '销量排行' }).click()
     await home(page).getByRole('tab', { name: '业绩排行' }).click()
     await home(page).locator('.rank-row').first().waitFor()
     const staffFirst = await home(page).locator('.rank-name').first().textContent()
     // the sales answer comes now and must not replace the staff rows
-    await page.waitForTimeout(1400)
+    await lateAnswer
     assert.equal(await home(page).locator('.rank-name').first().textContent(), staffFirst)
     // the dashboard asks no page size of its own: the server's first page
     assert.equal(await home(page).locator('.rank-row').count(), 15)
@@ -137,7 +183,7 @@ describe('home dashboard', () => {
   })
 
   it('scans to verify: opens the confirm page with the code read, once per 600 ms', async () => {
-    const { page, context } = await openHome(h())
+    const { page, context } = await openHome(h(), { clock: true })
     const scan = home(page).locator('.bar-scan')
     const cases: [string, Record<string, string>][] = [
       ['https://m.example.cn/v?order_id=15', { id: '15', type: '0' }],
@@ -158,7 +204,8 @@ describe('home dashboard', () => {
       assert.deepEqual(q, query, text)
       await page.goBack()
       await confirm.waitFor({ state: 'detached' })
-      await page.waitForTimeout(600)
+      // the next tap comes after the shortcut's turn
+      await page.clock.runFor(600)
     }
 
     // a route text opens that route on the dashboard
@@ -167,11 +214,14 @@ describe('home dashboard', () => {
     await page.locator('[data-route="pages/workbench/deal/confirm"] .ticket-name').first().waitFor()
     assert.match(page.url(), /#\/pages\/workbench\/deal\/confirm\?id=3023&type=0$/)
     await page.goBack()
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
 
-    await page.evaluate(() => ((window as any).__e2eScan = { cancelled: true }))
+    await page.evaluate(() => {
+      ;(window as any).__e2eScan = { cancelled: true }
+      ;(window as any).__e2eScanCalls = 0
+    })
     await home(page).locator('.menu-item', { hasText: '核销' }).click()
-    await page.waitForTimeout(300)
+    await scanHandled(page, 1)
     assert.equal(await page.getByText('扫码异常，请重新尝试扫码').count(), 0, 'a cancel says nothing')
     assert.equal(await page.locator('[data-route="pages/workbench/deal/confirm"]').count(), 0)
     await page.evaluate(() => ((window as any).__e2eScan = { fail: true }))
@@ -186,7 +236,7 @@ describe('home dashboard', () => {
     await home(page).locator('.bar-menu').click()
     const drawer = home(page).locator('.drawer')
     await drawer.getByText('林晓').waitFor()
-    await page.waitForTimeout(600)
+    await animationsEnded(home(page))
     await shot(page, 'home-drawer')
 
     await drawer.locator('[data-test="org-row"]').click()
@@ -194,7 +244,7 @@ describe('home dashboard', () => {
     await orgPopup.getByText('选择主体').waitFor()
     // the current organization does nothing
     await orgPopup.getByText('沐光美业集团').click()
-    await page.waitForTimeout(200)
+    await framesDrawn(page)
     assert.equal((await h().journal('v2/merchant/my/change_organization')).length, 0)
     await shot(page, 'home-org-popup')
     await orgPopup.getByText('青禾健康管理').click()
@@ -204,12 +254,13 @@ describe('home dashboard', () => {
     await page.waitForFunction(() => document.querySelector('.figure[data-key="sale"] .figure-value')?.textContent === '58210.30')
     const stats = (await h().journal('v2/beauty/manager/achievement/ouser/statistics')).at(-1)!
     assert.equal(stats.query.brand_id, '21')
-    assert.equal(await drawer.isVisible(), true)
+    // closed, the drawer stays drawn for the next swipe once the start has settled
+    await drawer.waitFor()
     assert.equal(await home(page).locator('.home.open').count(), 0, 'the drawer closes after the switch')
 
     // back to the first organization, then to its second brand
     await home(page).locator('.bar-menu').click()
-    await page.waitForTimeout(600)
+    await animationsEnded(home(page))
     await drawer.locator('[data-test="org-row"]').click()
     await orgPopup.getByText('沐光美业集团').click()
     await page.getByText('切换成功').waitFor()
@@ -217,7 +268,7 @@ describe('home dashboard', () => {
     // the next "切换成功" must be the brand switch's own
     await page.getByText('切换成功').waitFor({ state: 'hidden' })
     await home(page).locator('.bar-menu').click()
-    await page.waitForTimeout(600)
+    await animationsEnded(home(page))
     await drawer.locator('[data-test="brand-row"]').click()
     const brandPopup = home(page).locator('[data-test="brand-popup"]')
     await brandPopup.getByText('沐光美甲美睫').click()
@@ -232,7 +283,7 @@ describe('home dashboard', () => {
   it('takes organization and brand from the server when the brand step of an organization switch fails', async () => {
     const { page, context } = await openHome(h())
     await home(page).locator('.bar-menu').click()
-    await page.waitForTimeout(600)
+    await animationsEnded(home(page))
     await home(page).locator('[data-test="org-row"]').click()
     await h().fault('v2/merchant/my/change_brand', { kind: 'fail', message: '业态切换失败' })
     await home(page).locator('[data-test="org-popup"]').getByText('青禾健康管理').click()
@@ -279,6 +330,8 @@ describe('workbench menu', () => {
     const { page, context } = await h().newPage({ signedIn: true })
     // an app configuration without show_live
     await h().fault('v2/common/appinfo', { kind: 'empty' })
+    // the stand-in scanner's moment goes by the page's clock
+    await page.clock.install()
     await page.goto(routeUrl(h().base, 'pages/workbench/workbench'))
     const wb = page.locator('[data-route="pages/workbench/workbench"]')
     await wb.getByText('现场管理').waitFor()
@@ -288,7 +341,7 @@ describe('workbench menu', () => {
 
     await page.evaluate(() => ((window as any).__e2eScan = { cancelled: true }))
     await wb.locator('.item', { hasText: '核销' }).first().click()
-    await page.waitForTimeout(200)
+    await scanHandled(page, 1)
     assert.equal(await wb.isVisible(), true)
 
     await page.evaluate(() => ((window as any).__e2eScan = { result: '/pages/index/rank?type=1' }))

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { routeUrl, shot, useHarness, waitForRequest } from './harness'
+import { animationsEnded, answerHandled, routeUrl, shot, useHarness, waitForRequest } from './harness'
 
 
 const MY = 'pages/my/my'
@@ -13,8 +13,11 @@ const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.get
 /** Picks an entry of the open bottom picker by its text and confirms. */
 async function pick(page: Page, text: string) {
   const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().click()
-  await page.waitForTimeout(350)
+  const option = popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first()
+  await option.click()
+  // the column settles on the tapped option before the confirm takes it
+  await option.and(popup.locator('.van-picker-column__item--selected')).waitFor()
+  await animationsEnded(popup)
   await popup.locator('.van-picker__confirm').click()
 }
 
@@ -161,6 +164,8 @@ describe('my area', () => {
     await wallet.locator('.month-chip').click()
     await pick(page, `${month - 1}月`)
     await waitForRequest(h(), 'v2/merchant/my/money_log', 3)
+    // the app's own answer for the last month picked, not the test's reading below
+    const last = answerHandled(page, 'v2/merchant/my/money_log', (r) => r.request().postDataJSON()?.start_time === `${year}-${month - 2}` && !r.request().headers()['x-e2e-own'])
     await wallet.locator('.month-chip').click()
     await pick(page, `${month - 2}月`)
     const asked = await waitForRequest(h(), 'v2/merchant/my/money_log', 4)
@@ -171,12 +176,13 @@ describe('my area', () => {
     const expected = await page.evaluate(
       async ([start]) => {
         const ld = JSON.parse(localStorage.getItem('lifeData') ?? '{}')
-        const r = await fetch('/api/v2/merchant/my/money_log', { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${ld.user_token}` }, body: JSON.stringify({ page: 1, per_page: 20, start_time: start }) })
+        const r = await fetch('/api/v2/merchant/my/money_log', { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${ld.user_token}`, 'x-e2e-own': '1' }, body: JSON.stringify({ page: 1, per_page: 20, start_time: start }) })
         return (await r.json()).data.data.length
       },
       [`${year}-${month - 2}`],
     )
-    await page.waitForTimeout(1700)
+    // the earlier month's answer came first and must not show
+    await last
     assert.equal(await wallet.locator('.month-chip').textContent(), `${month - 2}`)
     assert.equal(await wallet.locator('.money-log-row').count(), expected)
     await context.close()
@@ -231,7 +237,9 @@ describe('my area', () => {
     const [sent] = await waitForRequest(h(), 'v2/manager/withdrawal/transfer-balance')
     assert.deepEqual([sent.body.type, sent.body.source_type, sent.body.organization_id, sent.body.balance], [1, 2, 1, 0.51])
     await w.locator('.bind-text').waitFor()
-    await page.waitForTimeout(400)
+    await animationsEnded(w.locator('.bind-text'))
+    // a refusal toast the request layer opened is taken back at once: it is fading out by now
+    await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('.van-toast')).flatMap((t) => t.getAnimations().map((a) => a.finished.catch(() => undefined)))))
     assert.equal(await page.locator('.van-toast:visible', { hasText: '用户尚未绑定微信' }).count(), 0)
     await shot(page, 'my-withdrawal-bind')
     await w.locator('.bind-cancel').click()

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { routeUrl, shot, type Harness, useHarness } from './harness'
+import { answerHandled, framesDrawn, routeUrl, shot, type Harness, useHarness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -47,8 +47,11 @@ async function pageAt(h: Harness, at: Date) {
   return { page, context }
 }
 
-/** Lets the count-ups and chart animations end before a screenshot or a reading. */
-const settle = (page: Page) => page.waitForTimeout(1300)
+/**
+ * Lets the count-ups (1000 ms) and chart animations (800 ms) of what the page
+ * shows end before a screenshot or a reading: they go by the page's clock.
+ */
+const settle = (page: Page) => page.clock.runFor(1300)
 
 const money = (v: unknown) => Number(v).toFixed(2)
 
@@ -134,11 +137,13 @@ describe('verification calendar and records', () => {
     assert.equal(await records.locator('.date-text').textContent(), '12/20')
 
     await h().fault(LIST, { kind: 'delay', ms: 900 })
+    const last = answerHandled(page, LIST, (r) => new URL(r.url()).searchParams.get('date') === '2026-12-18')
     await records.getByRole('button', { name: '前一天' }).click()
     await records.getByRole('button', { name: '前一天' }).click()
     assert.equal(await records.locator('.date-text').textContent(), '12/18')
     await appRequests(h(), LIST, 3)
-    await page.waitForTimeout(1200)
+    // the first step's answer comes before the second's, and must not show
+    await last
     const expected = await answer(h(), LIST, { date: '2026-12-18' })
     assert.equal((await records.locator('.date-sum').textContent())!.replace(/\s+/g, ''), `共计${expected.total}笔¥${money(expected.total_price)}`)
     assert.deepEqual(await records.locator('.record-name').allTextContents(), expected.data.map((r: any) => r.name))
@@ -162,9 +167,11 @@ describe('verification calendar and records', () => {
 
   it('counts up the analysis figures and draws its columns and pie', async () => {
     const { page, context } = await pageAt(h(), new Date(2026, 11, 20, 10, 0))
+    const figures = answerHandled(page, 'v2/manager/checklog/total')
     await page.goto(routeUrl(h().base, ANALYSIS))
     const analysis = on(page, ANALYSIS)
     await analysis.locator('.app-chart[data-kind="pie"]').waitFor()
+    await figures
     await settle(page)
     const stats = await answer(h(), 'v2/manager/checklog/total')
     assert.deepEqual(await analysis.locator('.figure-value').allTextContents(), [money(stats.check_price), String(stats.check_times), money(stats.uncheck_price)])
@@ -188,7 +195,7 @@ describe('own performance and store reports', () => {
     await flow.locator('.pay-row').first().waitFor()
     assert.equal(await flow.locator('.day-text').textContent(), '2026-12-20')
     await flow.getByRole('button', { name: '后一天' }).click()
-    await page.waitForTimeout(300)
+    await framesDrawn(page)
     assert.equal((await appSent(h(), PATH)).length, 1)
     const today = await answer(h(), PATH, { page: 1, date: '2026-12-20' })
     assert.deepEqual(await flow.locator('.total-value').allTextContents(), [String(today.total_tran_cus), today.total_price, today.total_act_price, today.total_debt])
@@ -199,7 +206,7 @@ describe('own performance and store reports', () => {
     const before = await answer(h(), PATH, { page: 1, date: '2026-12-19' })
     await page.waitForFunction((v) => document.querySelectorAll('.income-totals .total-value')[1]?.textContent === v, before.total_price)
     assert.equal(await flow.locator('.pay-row').count(), Math.min(10, before.total))
-    assert.equal((await appSent(h(), PATH)).at(-1)!.query.date, '2026-12-19')
+    assert.deepEqual((await appSent(h(), PATH)).map((e) => e.query.date), ['2026-12-20', '2026-12-19'])
     await context.close()
   })
 
@@ -230,6 +237,7 @@ describe('own performance and store reports', () => {
       await view.locator('.report-box-title', { hasText: '月度' }).waitFor()
       await view.getByRole('button', { name: '选择月份' }).click()
       await page.locator('.van-picker').getByText('10月').click()
+      const october = answerHandled(page, report.path, (r) => new URL(r.url()).searchParams.get('month') === '2026-10')
       await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
       await appRequests(h(), report.path, 3)
       const sent = (await appSent(h(), report.path)).map((e) => [e.query.date, e.query.month])
@@ -239,6 +247,7 @@ describe('own performance and store reports', () => {
         ['', '2026-10'],
       ])
       await page.locator('.van-popup').last().waitFor({ state: 'hidden' })
+      await october
       await settle(page)
       const month = await answer(h(), report.path, { date: '', month: '2026-10' })
       assert.equal((await view.locator('.figure-value').allTextContents())[0], String(month.total_tran_cus))

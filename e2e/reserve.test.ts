@@ -20,9 +20,11 @@ async function pick(page: Page, text?: string) {
   const picker = page.locator('.van-popup:visible .van-picker').last()
   await picker.waitFor()
   if (text) {
-    await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+    const option = picker.locator('.van-picker-column__item', { hasText: text }).first()
+    await option.click()
     // the column settles on the tapped option before the confirmation reads it
-    await page.waitForTimeout(350)
+    await option.and(picker.locator('.van-picker-column__item--selected')).waitFor()
+    await animationsEnded(picker)
   }
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })

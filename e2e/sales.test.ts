@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { routeUrl, shot, waitForRequest, useHarness } from './harness'
+import { animationsEnded, routeUrl, shot, waitForRequest, useHarness } from './harness'
 import { people } from '../server/data/people'
 import { findOrder } from '../server/data/orders'
 
@@ -100,7 +100,7 @@ describe('selling cards, memberships and plans', () => {
     assert.match(await sale.locator('.box').nth(1).innerText(), new RegExp(`开卡人\\s*${buyer.shown}[\\s\\S]*电话\\s*${buyer.mobile}[\\s\\S]*顾问\\s*${buyer.adviser_name}`))
     await sale.getByText('使用范围').click()
     await page.locator('[data-popup="card-scope"]').getByText('项目：深层补水护理、小气泡清洁').waitFor()
-    await page.waitForTimeout(250)
+    await animationsEnded(page.locator('[data-popup="card-scope"]'))
     await shot(page, 'sales-card-scope')
     await page.locator('.app-popup', { has: page.locator('[data-popup="card-scope"]') }).getByRole('button', { name: '关闭' }).click()
     await page.locator('[data-popup="card-scope"]').waitFor({ state: 'detached' })
@@ -135,7 +135,8 @@ describe('selling cards, memberships and plans', () => {
     await sale.locator('.chosen', { hasText: '金卡会员' }).waitFor()
     await sale.locator('.rights-count', { hasText: '共6项权益' }).waitFor()
     await sale.getByPlaceholder('备注信息少于100字。').fill('年卡续费')
-    await page.waitForTimeout(400)
+    // the strip's smooth scroll to the tapped card has come to rest (a trial tap waits for that, and taps nothing)
+    await sale.locator('.level', { hasText: '￥1999.00' }).click({ trial: true })
     await shot(page, 'sales-vip-submit')
     await sale.getByRole('button', { name: '确定开单' }).click()
     const { id, editor } = await toEditor(page)
@@ -196,7 +197,7 @@ describe('selling cards, memberships and plans', () => {
     // 2600 + 2 x 227.80 + 1200 x 2 + 999
     await confirm.locator('.pay-sum b', { hasText: '￥6454.60' }).waitFor()
     await confirm.getByPlaceholder('添加备注信息').fill('分三次到店')
-    await page.waitForTimeout(300)
+    await animationsEnded(confirm)
     await shot(page, 'sales-plan-confirm')
     await confirm.getByRole('button', { name: /确认开单/ }).click()
 
@@ -231,7 +232,7 @@ describe('selling cards, memberships and plans', () => {
     await photoOption.locator('.opt-title').click()
     assert.equal(await photoOption.getByLabel('光子嫩肤销售单价').inputValue(), '1200')
     await photoOption.getByLabel('光子嫩肤数量').fill('2')
-    await page.waitForTimeout(250)
+    await animationsEnded(popup)
     await shot(page, 'sales-plan-editor')
     await popup.getByRole('button', { name: '保存' }).click()
     await page.locator('.van-toast', { hasText: '修改成功' }).waitFor()
