@@ -145,6 +145,12 @@ describe('reservations', () => {
     const check = page.locator(`[data-route="${CHECK}"]`)
     await check.getByText('预约内容').waitFor()
     assert.equal(await check.locator('.line-card').count(), 2)
+    // this page shows and saves the booked lines: the count set here is the count spent
+    const checkLine = check.locator('.line-card').first()
+    assert.equal(await checkLine.locator('.line-count input').inputValue(), '1')
+    await checkLine.locator('.line-count').getByLabel('增加').click()
+    const [edited] = await waitForRequest(h(), `${A}edit`)
+    assert.deepEqual(edited.body.services.map((s: any) => s.service_num), [2, 1])
     await shot(page, 'reserve-check')
     await check.getByRole('button', { name: '核销', exact: true }).click()
     await page.locator('.van-dialog').getByText('确认核销').waitFor()
@@ -156,6 +162,11 @@ describe('reservations', () => {
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
     await page.getByText('核销成功').waitFor({ state: 'hidden' })
     await shot(page, 'reserve-check-done')
+    assert.match(await checkLine.innerText(), /服务次数\s*2/)
+    const token = await h().token()
+    const cards = await fetch(`${h().base}/api/v2/beauty/manager/user-card/search?brand_id=11&user_id=5001`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.json())
+    // 7 uses were left: the 2 shown are spent, not the 3 saved earlier on the detail's served line
+    assert.equal(cards.data.find((c: any) => c.id === 7001).remainder_num, 5)
 
     // back on the list, the verified reservation has left the arrived tab
     await page.goBack()
