@@ -7,6 +7,9 @@ import { useGlobalStore } from '@/store'
 import ListPage from './list.vue'
 import AddressForm from './address/detail.vue'
 import InvoiceForm from './invoice/detail.vue'
+import CardAssets from './assets/card.vue'
+import CouponAssets from './assets/coupon.vue'
+import ItemAssets from './assets/item.vue'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -154,6 +157,20 @@ describe('invoice form', () => {
     input.value = '91330106MA2B3C4D5X'
     await type(8, ' 7')
     expect([input.value, input.selectionStart]).toEqual(['913301067MA2B3C4D5X', 9])
+  })
+})
+
+describe('asset pages reached without their customer', () => {
+  it.each([
+    ['card', CardAssets],
+    ['coupon', CouponAssets],
+    ['item', ItemAssets],
+  ])('%s says the customer is missing, offers the way back and asks for nothing', async (name, page) => {
+    const { w } = await mountPage(page, `pages/workbench/customer/assets/${name}`, {})
+    await flushPromises()
+    expect(w.text()).toContain('未指定客户')
+    expect(w.find('.way-back').exists()).toBe(true)
+    expect(requests).toHaveLength(0)
   })
 })
 
