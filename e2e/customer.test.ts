@@ -111,6 +111,12 @@ describe('customers', () => {
     await page.waitForFunction(() => document.querySelectorAll('.van-popup .van-uploader__preview .van-uploader__mask').length === 1)
     await sheet.locator('.van-uploader__preview').nth(1).locator('.van-uploader__preview-delete').click()
     assert.equal(await sheet.locator('.van-uploader__preview').count(), 2)
+    // a picture picked in the video chooser is refused at once, before any upload
+    const [wrong] = await Promise.all([page.waitForEvent('filechooser'), sheet.locator('.rp-video-add').click()])
+    await wrong.setFiles(png([10, 20, 30]))
+    await page.locator('.van-toast', { hasText: '请选择视频文件' }).waitFor()
+    assert.equal(await sheet.locator('.rp-video').count(), 0)
+    assert.equal((await h().journal('v2/tools/upload')).length, 3)
     // a video, chosen through the system's chooser and uploaded on the same road
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.locator('.rp-video-add').click()])
     await chooser.setFiles({ name: 'care.mp4', mimeType: 'video/mp4', buffer: Buffer.from('demo video bytes') })
