@@ -338,9 +338,13 @@ describe('customers', () => {
     const { page, context } = await h().newPage({ signedIn: true })
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
+    // one of the three covers cannot be fetched: its rooms show a placeholder, not a broken picture
+    await page.route('**/static/workbench/live/cover-2.svg', (route) => route.fulfill({ status: 404, body: '' }))
     await page.goto(routeUrl(h().base, LIVE))
     const live = at(page, LIVE)
     await live.locator('.room').nth(9).waitFor()
+    await live.locator('.room').nth(1).locator('.room-cover-none').waitFor()
+    assert.equal(await live.locator('.room').nth(0).locator('img.room-cover').count(), 1)
     const [first] = await h().journal('v2/manager/video/list')
     assert.deepEqual({ page: first.body.page, per_page: first.body.per_page, brand_id: first.body.brand_id }, { page: 1, per_page: 10, brand_id: 11 })
     assert.match(await live.locator('.room').first().innerText(), /直播时间: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s*直播中[\s\S]*春季焕肤护理公开课[\s\S]*主播: 林晓/)
