@@ -53,7 +53,15 @@ describe('reservations', () => {
       await pick(page, item)
       await popup.locator('.add-box.tags').click()
       await pick(page, person)
-      await popup.locator('.tag', { hasText: person.split('（')[0] }).waitFor()
+      const tag = popup.locator('.tag', { hasText: person.split('（')[0] })
+      await tag.waitFor()
+      // the name up to the cross opens the picker; only the cross (and what lies outwards of it) removes the person
+      const hits = await tag.evaluate((el) => {
+        const close = el.querySelector('.tag-close')!.getBoundingClientRect()
+        const y = close.top + close.height / 2
+        return [close.left - 6, close.left - 1, close.left + 1, close.right - 1].map((x) => (document.elementFromPoint(x, y)?.closest('.tag-close') ? 'close' : 'name'))
+      })
+      assert.deepEqual(hits, ['name', 'name', 'close', 'close'])
       await popup.getByRole('button', { name: '添加', exact: true }).click()
       await popup.waitFor({ state: 'hidden' })
     }
@@ -173,6 +181,28 @@ describe('reservations', () => {
     await page.goBack()
     await list.locator('.card').first().waitFor()
     await served.waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('keeps the status tabs under the bar through a long list, and the grey to the bottom under a short one', async () => {
+    const { page, context } = await h().newPage(signedIn)
+    await page.goto(routeUrl(h().base, LIST))
+    const list = page.locator(`[data-route="${LIST}"]`)
+    await list.locator('.card').nth(9).waitFor()
+    const body = list.locator('.page-body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await waitForRequest(h(), `${A}index`, 2)
+    await list.locator('.card').nth(10).waitFor()
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const [tabs, bar] = await Promise.all([list.locator('.tabs').boundingBox(), list.locator('.nav-bar').first().boundingBox()])
+    assert.ok(await body.evaluate((el) => el.scrollTop > 1000), 'the list has scrolled far')
+    assert.equal(Math.round(tabs!.y), Math.round(bar!.y + bar!.height))
+    await shot(page, 'reserve-list-scrolled')
+
+    await list.getByRole('tab', { name: '已到店' }).click()
+    await list.locator('.paged-list-footer[data-status="nomore"]').waitFor()
+    const manage = await list.locator('.manage').boundingBox()
+    assert.ok(manage!.y + manage!.height >= 844, `the page's grey reaches the bottom: ${JSON.stringify(manage)}`)
     await context.close()
   })
 

@@ -10,6 +10,7 @@ import InvoiceForm from './invoice/detail.vue'
 import CardAssets from './assets/card.vue'
 import CouponAssets from './assets/coupon.vue'
 import ItemAssets from './assets/item.vue'
+import CardDetail from './assets/cardDetail.vue'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -171,6 +172,17 @@ describe('asset pages reached without their customer', () => {
     expect(w.text()).toContain('未指定客户')
     expect(w.find('.way-back').exists()).toBe(true)
     expect(requests).toHaveLength(0)
+  })
+})
+
+describe('customer records that have little to show', () => {
+  it('shows a failed card detail as the failure alone, not an empty log beside it', async () => {
+    await fault('v2/manager/card/user/show', { kind: 'fail', message: '加载失败' })
+    const { w } = await mountPage(CardDetail, 'pages/workbench/customer/assets/cardDetail', { id: '1' })
+    await flushPromises()
+    expect(w.text()).toContain('加载失败')
+    expect(w.text()).not.toContain('暂无记录~')
+    expect(w.text()).not.toContain('资产详情')
   })
 })
 
