@@ -331,6 +331,22 @@ describe('customers', () => {
     assert.equal(editedInvoice[0].body.taxpayers_number, '91330106MA2B3C4D5E')
     await invoices.locator('.row', { hasText: '91330106MA2B3C4D5E' }).waitFor()
     await shot(page, 'customer-invoices')
+
+    // a reload keeps the title being changed: it is read again, not started as a new one
+    await invoices.locator('.row-edit').click()
+    await invoiceForm.locator('.nav-bar-title', { hasText: '编辑发票信息' }).waitFor()
+    await page.reload()
+    await invoiceForm.locator('.nav-bar-title', { hasText: '编辑发票信息' }).waitFor()
+    assert.equal(await invoiceForm.locator('.field-title input').inputValue(), '杭州思雨科技有限公司')
+    assert.equal(await tax.inputValue(), '91330106MA2B3C4D5E')
+    // keys typed in the middle of the taxpayer number stay where the caret is
+    await tax.evaluate((el: HTMLInputElement) => (el.focus(), el.setSelectionRange(8, 8)))
+    await page.keyboard.type('ab')
+    assert.deepEqual(await tax.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart]), ['91330106ABMA2B3C4D5E', 10])
+    await page.keyboard.press('Backspace')
+    await page.keyboard.press('Backspace')
+    await page.keyboard.type(' 7')
+    assert.deepEqual(await tax.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart]), ['913301067MA2B3C4D5E', 9])
     await context.close()
   })
 
