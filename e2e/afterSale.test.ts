@@ -120,7 +120,7 @@ describe('after-sale work orders', () => {
     await form.getByRole('button', { name: /退款金额/ }).click()
     await amount.locator('input').fill('200')
     await amount.getByRole('button', { name: '确定' }).click()
-    await form.getByRole('button', { name: /退款金额\s*￥200/ }).waitFor()
+    await form.getByRole('button', { name: /退款金额\s*￥200\.00/ }).waitFor()
 
     await form.getByText('不退回').click()
     await form.getByLabel('售后原因').fill('使用后脸部泛红，顾客要求退款')

@@ -111,6 +111,12 @@ describe('customers', () => {
     await page.waitForFunction(() => document.querySelectorAll('.van-popup .van-uploader__preview .van-uploader__mask').length === 1)
     await sheet.locator('.van-uploader__preview').nth(1).locator('.van-uploader__preview-delete').click()
     assert.equal(await sheet.locator('.van-uploader__preview').count(), 2)
+    // a picture picked in the video chooser is refused at once, before any upload
+    const [wrong] = await Promise.all([page.waitForEvent('filechooser'), sheet.locator('.rp-video-add').click()])
+    await wrong.setFiles(png([10, 20, 30]))
+    await page.locator('.van-toast', { hasText: '请选择视频文件' }).waitFor()
+    assert.equal(await sheet.locator('.rp-video').count(), 0)
+    assert.equal((await h().journal('v2/tools/upload')).length, 3)
     // a video, chosen through the system's chooser and uploaded on the same road
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.locator('.rp-video-add').click()])
     await chooser.setFiles({ name: 'care.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42demo video bytes')]) })
@@ -325,6 +331,22 @@ describe('customers', () => {
     assert.equal(editedInvoice[0].body.taxpayers_number, '91330106MA2B3C4D5E')
     await invoices.locator('.row', { hasText: '91330106MA2B3C4D5E' }).waitFor()
     await shot(page, 'customer-invoices')
+
+    // a reload keeps the title being changed: it is read again, not started as a new one
+    await invoices.locator('.row-edit').click()
+    await invoiceForm.locator('.nav-bar-title', { hasText: '编辑发票信息' }).waitFor()
+    await page.reload()
+    await invoiceForm.locator('.nav-bar-title', { hasText: '编辑发票信息' }).waitFor()
+    assert.equal(await invoiceForm.locator('.field-title input').inputValue(), '杭州思雨科技有限公司')
+    assert.equal(await tax.inputValue(), '91330106MA2B3C4D5E')
+    // keys typed in the middle of the taxpayer number stay where the caret is
+    await tax.evaluate((el: HTMLInputElement) => (el.focus(), el.setSelectionRange(8, 8)))
+    await page.keyboard.type('ab')
+    assert.deepEqual(await tax.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart]), ['91330106ABMA2B3C4D5E', 10])
+    await page.keyboard.press('Backspace')
+    await page.keyboard.press('Backspace')
+    await page.keyboard.type(' 7')
+    assert.deepEqual(await tax.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart]), ['913301067MA2B3C4D5E', 9])
     await context.close()
   })
 
@@ -332,9 +354,13 @@ describe('customers', () => {
     const { page, context } = await h().newPage({ signedIn: true })
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
+    // one of the three covers cannot be fetched: its rooms show a placeholder, not a broken picture
+    await page.route('**/static/workbench/live/cover-2.svg', (route) => route.fulfill({ status: 404, body: '' }))
     await page.goto(routeUrl(h().base, LIVE))
     const live = at(page, LIVE)
     await live.locator('.room').nth(9).waitFor()
+    await live.locator('.room').nth(1).locator('.room-cover-none').waitFor()
+    assert.equal(await live.locator('.room').nth(0).locator('img.room-cover').count(), 1)
     const [first] = await h().journal('v2/manager/video/list')
     assert.deepEqual({ page: first.body.page, per_page: first.body.per_page, brand_id: first.body.brand_id }, { page: 1, per_page: 10, brand_id: 11 })
     assert.match(await live.locator('.room').first().innerText(), /直播时间: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s*直播中[\s\S]*春季焕肤护理公开课[\s\S]*主播: 林晓/)

@@ -55,7 +55,15 @@ describe('reservations', () => {
       await pick(page, item)
       await popup.locator('.add-box.tags').click()
       await pick(page, person)
-      await popup.locator('.tag', { hasText: person.split('（')[0] }).waitFor()
+      const tag = popup.locator('.tag', { hasText: person.split('（')[0] })
+      await tag.waitFor()
+      // the name up to the cross opens the picker; only the cross (and what lies outwards of it) removes the person
+      const hits = await tag.evaluate((el) => {
+        const close = el.querySelector('.tag-close')!.getBoundingClientRect()
+        const y = close.top + close.height / 2
+        return [close.left - 6, close.left - 1, close.left + 1, close.right - 1].map((x) => (document.elementFromPoint(x, y)?.closest('.tag-close') ? 'close' : 'name'))
+      })
+      assert.deepEqual(hits, ['name', 'name', 'close', 'close'])
       await popup.getByRole('button', { name: '添加', exact: true }).click()
       await popup.waitFor({ state: 'hidden' })
     }
@@ -147,6 +155,12 @@ describe('reservations', () => {
     const check = page.locator(`[data-route="${CHECK}"]`)
     await check.getByText('预约内容').waitFor()
     assert.equal(await check.locator('.line-card').count(), 2)
+    // this page shows and saves the booked lines: the count set here is the count spent
+    const checkLine = check.locator('.line-card').first()
+    assert.equal(await checkLine.locator('.line-count input').inputValue(), '1')
+    await checkLine.locator('.line-count').getByLabel('增加').click()
+    const [edited] = await waitForRequest(h(), `${A}edit`)
+    assert.deepEqual(edited.body.services.map((s: any) => s.service_num), [2, 1])
     await shot(page, 'reserve-check')
     await check.getByRole('button', { name: '核销', exact: true }).click()
     await page.locator('.van-dialog').getByText('确认核销').waitFor()
@@ -158,12 +172,39 @@ describe('reservations', () => {
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
     await page.getByText('核销成功').waitFor({ state: 'hidden' })
     await shot(page, 'reserve-check-done')
+    assert.match(await checkLine.innerText(), /服务次数\s*2/)
+    const token = await h().token()
+    const cards = await fetch(`${h().base}/api/v2/beauty/manager/user-card/search?brand_id=11&user_id=5001`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.json())
+    // 7 uses were left: the 2 shown are spent, not the 3 saved earlier on the detail's served line
+    assert.equal(cards.data.find((c: any) => c.id === 7001).remainder_num, 5)
 
     // back on the list, the verified reservation has left the arrived tab
     await page.goBack()
     await page.goBack()
     await list.locator('.card').first().waitFor()
     await served.waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('keeps the status tabs under the bar through a long list, and the grey to the bottom under a short one', async () => {
+    const { page, context } = await h().newPage(signedIn)
+    await page.goto(routeUrl(h().base, LIST))
+    const list = page.locator(`[data-route="${LIST}"]`)
+    await list.locator('.card').nth(9).waitFor()
+    const body = list.locator('.page-body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await waitForRequest(h(), `${A}index`, 2)
+    await list.locator('.card').nth(10).waitFor()
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const [tabs, bar] = await Promise.all([list.locator('.tabs').boundingBox(), list.locator('.nav-bar').first().boundingBox()])
+    assert.ok(await body.evaluate((el) => el.scrollTop > 1000), 'the list has scrolled far')
+    assert.equal(Math.round(tabs!.y), Math.round(bar!.y + bar!.height))
+    await shot(page, 'reserve-list-scrolled')
+
+    await list.getByRole('tab', { name: '已到店' }).click()
+    await list.locator('.paged-list-footer[data-status="nomore"]').waitFor()
+    const manage = await list.locator('.manage').boundingBox()
+    assert.ok(manage!.y + manage!.height >= 844, `the page's grey reaches the bottom: ${JSON.stringify(manage)}`)
     await context.close()
   })
 

@@ -4,6 +4,7 @@ import { callApi } from '../testing'
 import { issueToken } from '../core'
 import { resetState } from '../state'
 import { reserveState } from '../data/reserve'
+import { findCard, usePrice, verificationState } from '../data/verification'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -125,6 +126,37 @@ describe('serving a reservation', () => {
     expect(card).toMatchObject({ remain_number: 4 })
     expect(card.checkLog[0]).toMatchObject({ worker: { name: expect.any(String) }, shop: { shop_name: expect.stringContaining('店') } })
     expect((await rowsOf(2)).some((x) => x.id === id)).toBe(false)
+  })
+
+  it('spends on verification the booked lines that were saved after arrival, as the service verification page shows them', async () => {
+    const id = await book()
+    await arrive(id, 2)
+    // a served line added on the detail page, of a card that was never booked
+    const added = { id, user_card_id: 9102, service_num: 1, service_minute: 40, service_pe_num: 1, beauty_id_array: [9] }
+    expect((await call('POST', `${A}add-service-check`, added)).status).toBe('success')
+    const r = await show(id)
+    // the verification page's save: the booked lines, three uses of the card, without the remark
+    const services = r.services.map((l: any, i: number) => ({ ...l, service_num: i === 0 ? 3 : 1, beauty_id_array: l.beauty_id_array.map((b: any) => b.id) }))
+    expect((await call('POST', `${A}edit`, { id, arrival_num: 2, appointment_time: r.appointment_time, services })).status).toBe('success')
+    const after = await show(id)
+    expect(after.services.map((l: any) => l.service_num)).toEqual([3, 1])
+    expect(after.services_check.map((l: any) => [l.user_card_id, l.service_num, l.service_check_id])).toEqual([
+      [7001, 3, r.services_check[0].service_check_id],
+      [9101, 1, r.services_check[1].service_check_id],
+      [9102, 1, r.services_check[2].service_check_id],
+    ])
+    // more uses than the card has left are refused there too
+    const tooMany = services.map((l: any, i: number) => (i === 0 ? { ...l, service_num: 8 } : l))
+    expect((await call('POST', `${A}edit`, { id, arrival_num: 2, appointment_time: r.appointment_time, services: tooMany })).error?.message).toBe('深层补水护理剩余次数不足')
+    // a booked line removed there is not served either
+    expect((await call('POST', `${A}edit`, { id, arrival_num: 2, appointment_time: r.appointment_time, services: services.slice(0, 1) })).status).toBe('success')
+    expect((await show(id)).services_check.map((l: any) => l.user_card_id)).toEqual([7001, 9102])
+
+    expect((await call('POST', `${A}check-service`, { id })).status).toBe('success')
+    const card = findCard(7001)!
+    expect(card.use_number - card.used_number).toBe(4)
+    const record = verificationState().records.find((x) => x.kind === 'card' && x.target_id === 7001)
+    expect(record?.price).toBe((usePrice(card) * 3).toFixed(2))
   })
 
   it('saves booked lines, persons, remark and a new time in one save before arrival', async () => {

@@ -307,7 +307,8 @@ function list(p: Params, c: Context) {
  * A save of the whole reservation. Its lines are the booked ones, or, when
  * they carry the ids of served lines, the served ones: the detail page saves
  * what it shows, which after arrival is the served lines (with the remark),
- * while the service verification page always saves the booked lines.
+ * while the service verification page always saves the booked lines, which
+ * after arrival the served lines then follow.
  */
 function edit(p: Params, c: Context) {
   const scope = scopeOf(c)
@@ -340,10 +341,39 @@ function edit(p: Params, c: Context) {
         return lineFrom(scope, r, { ...l, service_minute: l?.service_minute ?? old?.service_minute }, already, old?.id)
       })
       noRepeats(services)
+      if (arrived) {
+        served = servedFollowing(r, services, arrivalNum)
+        checkServed({ ...r, arrival_num: arrivalNum }, served)
+      }
     }
   }
   Object.assign(r, { time, appointment_num: persons, arrival_num: arrivalNum, remark, services, served })
   return null
+}
+
+/**
+ * The booked lines saved after arrival (by the service verification page,
+ * which shows and changes them) carry their counts, durations and
+ * beauticians over to the served lines of the same cards, so that the
+ * verification spends what that page shows; a booked line removed there
+ * leaves the served lines too. Served lines of cards that were never booked
+ * (added on the detail page after arrival) stay as they are, and a served
+ * line keeps its own persons, which that page does not show.
+ */
+function servedFollowing(r: Reservation, services: ReserveLineRecord[], arrivalNum: number): ServedLineRecord[] {
+  const booked = new Set(r.services.map((l) => l.user_card_id))
+  const following = services.map((l): ServedLineRecord => {
+    const old = r.served.find((x) => x.user_card_id === l.user_card_id)
+    return {
+      ...l,
+      beauty_ids: [...l.beauty_ids],
+      id: old?.id ?? l.id,
+      service_pe_num: old ? old.service_pe_num : Math.min(l.service_pe_num, arrivalNum || l.service_pe_num),
+      service_check_id: old?.service_check_id ?? nextCheckId(),
+    }
+  })
+  const unbooked = r.served.filter((l) => !booked.has(l.user_card_id) && !services.some((x) => x.user_card_id === l.user_card_id))
+  return [...following, ...unbooked]
 }
 
 function addBooked(p: Params, c: Context) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RefundableLine, SubstitutionDraft, WorkOrderDetail } from '@/api/types'
-import { applyTypedAmount, createBody, detailLine, draftFromInfo, emptyDraft, lineTotals, priceDifference, returnText, specText, statusLook, updateBody } from './afterSale'
+import { amountShown, applyTypedAmount, createBody, detailLine, draftFromInfo, emptyDraft, lineTotals, priceDifference, returnText, specText, statusLook, typedMoney, updateBody } from './afterSale'
 
 const line: RefundableLine = {
   order_id: 3015,
@@ -57,11 +57,39 @@ describe('the amount popup', () => {
     ['refund_money', '500.01', { ...state, message: '退款金额不可超过已支付金额' }],
     ['refund_money', '', { ...state, message: '请输入正确的金额' }],
     ['refund_money', '-1', { ...state, message: '请输入正确的金额' }],
+    ['refund_money', '12.345', { ...state, message: '请输入正确的金额' }],
+    ['refund_money', '1e2', { ...state, message: '请输入正确的金额' }],
+    ['refund_money', '0x10', { ...state, message: '请输入正确的金额' }],
+    ['refund_money', '99.5', { refundAmount: 99.5, subPrice: '268.00' }],
+    ['substitution', '12.345', { ...state, message: '请输入正确的金额' }],
     ['substitution', '80', { refundAmount: '500.00', subPrice: 80 }],
     ['substitution', '900', { refundAmount: '500.00', subPrice: 900 }],
     ['additional_goods', '80', state],
   ])('for %s takes %j as %j', (code, typed, result) => {
     expect(applyTypedAmount(code, typed, line.pay_price, state)).toEqual(result)
+  })
+
+  // the box as the browser hands its text over after each key or paste
+  it.each([
+    ['12.34', '12.3', '12.34'],
+    ['12.345', '12.34', '12.34'],
+    ['1e', '1', '1'],
+    ['-5', '', ''],
+    ['12.', '12', '12.'],
+    ['1.2.3', '1.2', '1.2'],
+    [' 99.5 ', '', '99.5'],
+    ['', '12', ''],
+  ])('keeps %j typed over %j as %j', (next, previous, kept) => {
+    expect(typedMoney(next, previous)).toBe(kept)
+  })
+
+  it.each([
+    [99.5, '99.50'],
+    ['500.00', '500.00'],
+    [0, '0.00'],
+    ['', '0.00'],
+  ])('shows %j as ￥%s', (value, shown) => {
+    expect(amountShown(value)).toBe(shown)
   })
 })
 

@@ -78,6 +78,24 @@ export interface AmountResult extends AmountState {
   message?: string
 }
 
+const MONEY_TEXT = /^\d{1,9}(\.\d{0,2})?$/
+
+/**
+ * What the amount popup's box keeps of a change: the new text when it is
+ * still an amount being typed (digits, one point, at most two decimals),
+ * else the text it had, so a third decimal, a letter or a sign never shows.
+ */
+export function typedMoney(next: string, previous: string): string {
+  const s = next.replace(/\s+/g, '').replace(/。/g, '.')
+  return s === '' || MONEY_TEXT.test(s) ? s : previous
+}
+
+/** An amount as the form shows it: with two decimals, as the books keep it. */
+export function amountShown(value: unknown): string {
+  const n = Number(value)
+  return value === '' || value === null || value === undefined || !Number.isFinite(n) ? '0.00' : n.toFixed(2)
+}
+
 /**
  * The amount popup's "确定": the typed number becomes the substitution
  * amount, or the refund amount unless it exceeds what was paid. Anything
@@ -85,8 +103,9 @@ export interface AmountResult extends AmountState {
  */
 export function applyTypedAmount(code: string, typed: unknown, payPrice: unknown, state: AmountState): AmountResult {
   const text = typeof typed === 'number' ? String(typed) : String(typed ?? '').trim()
+  // money only: digits and at most two decimals (no exponent, no sign, no third decimal that the books would round)
+  const valid = MONEY_TEXT.test(text)
   const value = Number(text)
-  const valid = text !== '' && Number.isFinite(value) && value >= 0
   if (code === DEAL_SUBSTITUTION) {
     if (!valid) return { ...state, message: '请输入正确的金额' }
     return { ...state, subPrice: value }

@@ -11,6 +11,7 @@ import {
   invoiceChip,
   invoiceError,
   invoiceForm,
+  isVideoFile,
   itemStatusLabel,
   liveRoomPath,
   liveStatusText,
@@ -236,3 +237,18 @@ describe('live rooms', () => {
     expect(liveRoomPath('7&from=app#x')).toBe('/pages/live/jump?room_id=7%26from%3Dapp%23x')
   })
 })
+
+describe('a file picked as a video', () => {
+  it.each([
+    [{ type: 'video/mp4' }, 'care.mp4', true],
+    [{ type: 'video/quicktime' }, 'IMG_0001.MOV', true],
+    [{ type: '' }, 'clip.webm', true],
+    [{ type: 'image/png' }, 'photo.png', false],
+    [{ type: 'image/png' }, 'renamed.mp4', false],
+    [{ type: 'application/pdf' }, 'notes.pdf', false],
+    [{ type: '' }, 'photo.png', false],
+  ])('%j named %s is a video: %s', (file, name, video) => {
+    expect(isVideoFile(file, name)).toBe(video)
+  })
+})
+

@@ -131,6 +131,19 @@ export function assetGroups(s: Partial<CustomerAssetsSummary>): AssetGroup[] {
   return groups
 }
 
+const VIDEO_NAME = /\.(mp4|m4v|mov|webm|3gp|3gpp|mkv|avi|wmv|flv|mpeg|mpg|ts)$/i
+
+/**
+ * Whether a chosen file is a video, by its type; a file the system hands over
+ * without a type is judged by its name. A picture or a document picked in the
+ * video chooser is refused before it is uploaded.
+ */
+export function isVideoFile(file: { type?: string } | null | undefined, name: string): boolean {
+  const type = String(file?.type ?? '').toLowerCase()
+  if (type) return type.startsWith('video/')
+  return VIDEO_NAME.test(name)
+}
+
 /** A remark's media as posted: the videos in the order added, then the pictures. */
 export function remarkMedia(videos: readonly MediaItem[], pictures: readonly string[]): MediaItem[] {
   return [...videos.map((v) => ({ url: v.url, type: 'video' as const })), ...pictures.map((url) => ({ url, type: 'image' as const }))]

@@ -1,8 +1,14 @@
-/** "138****8000": the middle of a mobile number hidden, for lists and summaries. */
+/**
+ * "138****8000": the middle of a mobile number hidden, for lists and
+ * summaries. The masked text keeps the number's own length, so a number that
+ * is too short or too long still reads as such: an eleven-digit mobile shows
+ * its first three and last four, a shorter number its first and last two.
+ */
 export function maskMobile(mobile: unknown): string {
   const s = mobile == null ? '' : String(mobile)
   if (s.length < 7) return s
-  return `${s.slice(0, 3)}****${s.slice(-4)}`
+  const [head, tail] = s.length >= 11 ? [3, 4] : [2, 2]
+  return `${s.slice(0, head)}${'*'.repeat(s.length - head - tail)}${s.slice(-tail)}`
 }
 
 /** A customer as pickers and forms show one: `realname`, else `nickname`, else "暂无名称". */

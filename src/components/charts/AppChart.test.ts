@@ -58,6 +58,32 @@ describe('chart settings', () => {
   })
 })
 
+describe('chart tooltips and labels', () => {
+  const months = (n: number) => ({ categories: Array.from({ length: n }, (_, i) => `${i + 1}月`), series: [{ name: '', data: Array.from({ length: n }, () => '23.10') }] })
+  const barItem = { label: '12月', dataset: { label: '' }, datasetIndex: 0, dataIndex: 11, formattedValue: '23.1' }
+
+  it('reads a column of amounts as the page wrote it, without a gap where the series has no name', () => {
+    const config: any = chartConfig('column', months(12))
+    expect(config.options.plugins.tooltip.callbacks.label(barItem)).toBe('12月:23.10')
+  })
+
+  it('names a pie slice once, and shows an amount with its two decimals', () => {
+    const pie = { series: [{ data: [{ name: '沐光皮肤管理（天街店）', value: 388336 }] }] }
+    const item = { label: '沐光皮肤管理（天街店）', dataIndex: 0, formattedValue: '388,336' }
+    const callbacks = (chartConfig('pie', pie, undefined, { decimals: 2 }) as any).options.plugins.tooltip.callbacks
+    expect(callbacks.title([item])).toBe('')
+    expect(callbacks.label(item)).toBe('沐光皮肤管理（天街店）:388336.00')
+  })
+
+  it.each([
+    [6, false],
+    [12, false],
+    [31, true],
+  ])('with %i columns skips labels: %s', (n, skips) => {
+    expect((chartConfig('column', months(n)) as any).options.scales.x.ticks.autoSkip).toBe(skips)
+  })
+})
+
 describe('chart component', () => {
   it('loads the library when drawn, redraws in place on new data and lets go of it when unmounted', async () => {
     const w = mount(AppChart, { props: { kind: 'column', chartData: { categories: [], series: [] }, emptyText: '暂无数据' } })

@@ -25,6 +25,8 @@ export interface ChartLook {
   /** line charts: hollow point markers */
   hollowPoints?: boolean
   animate?: boolean
+  /** decimals of the values in the tooltips; without it a value reads as the page handed it */
+  decimals?: number
 }
 
 /** The colours of the series or slices when a page names none. */
@@ -33,6 +35,23 @@ export const DEFAULT_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C
 const toNumber = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : null
+}
+
+/**
+ * A value as its tooltip reads it: with the page's decimals, else the text the
+ * page handed over (the columns' "23.10" stays "23.10"), else the library's
+ * own formatting of a number.
+ */
+function tooltipValue(raw: unknown, formatted: string, decimals: number | undefined): string {
+  const n = toNumber(raw)
+  if (decimals !== undefined && n !== null) return n.toFixed(decimals)
+  if (typeof raw === 'string' && raw.trim() !== '') return raw.trim()
+  return formatted
+}
+
+/** "category series:value"; a series without a name leaves no gap before the colon. */
+function tooltipLine(category: string, series: string, value: string): string {
+  return `${[category, series].filter((t) => t !== '').join(' ')}:${value}`
 }
 
 /** Whether the data has anything to draw. */
@@ -84,8 +103,9 @@ function columnConfig(kind: 'column' | 'line', data: ColumnChartData, colors: re
         tooltip: {
           callbacks: {
             title: () => '',
-            // "12-20 核销金额:12954"
-            label: (item: TooltipItem<'bar' | 'line'>) => `${item.label} ${item.dataset.label ?? ''}:${item.formattedValue}`,
+            // "12-20 核销金额:12954", "12月:23.10"
+            label: (item: TooltipItem<'bar' | 'line'>) =>
+              tooltipLine(item.label, String(item.dataset.label ?? ''), tooltipValue(series[item.datasetIndex]?.data?.[item.dataIndex], item.formattedValue, look.decimals)),
           },
         },
       },
@@ -95,7 +115,8 @@ function columnConfig(kind: 'column' | 'line', data: ColumnChartData, colors: re
           offset: true,
           grid: { display: false },
           border: look.axisLine ? { display: true, color: look.axisLine } : { display: false },
-          ticks: { color: labelColor, font, maxRotation: 0, autoSkip: true },
+          // up to twelve columns (the months of a year) every one keeps its label; longer runs skip some
+          ticks: { color: labelColor, font: categories.length > 9 ? { size: Math.min(font.size, 10) } : font, maxRotation: 0, autoSkip: categories.length > 12, autoSkipPadding: 2 },
         },
         y: {
           display: yAxis?.display ?? true,
@@ -133,7 +154,13 @@ function ringConfig(kind: 'pie' | 'ring', data: RingChartData, colors: readonly 
       cutout: kind === 'ring' ? '62%' : 0,
       plugins: {
         legend: { display: look.legend ?? false, position: 'bottom', labels: { color: look.labelColor ?? '#666666', boxWidth: 10, boxHeight: 10, font: { size: look.fontSize ?? 11 } } },
-        tooltip: { callbacks: { label: (item: TooltipItem<'pie' | 'doughnut'>) => `${item.label}:${item.formattedValue}` } },
+        // the slice's name once, beside its value
+        tooltip: {
+          callbacks: {
+            title: () => '',
+            label: (item: TooltipItem<'pie' | 'doughnut'>) => tooltipLine(item.label, '', tooltipValue(slices[item.dataIndex]?.value, item.formattedValue, look.decimals)),
+          },
+        },
       },
     },
   } as ChartConfiguration

@@ -8,6 +8,12 @@ import { createOnce } from '@/common/reserveSave'
 import { appEvents } from '@/platform/events'
 import { showLoading, toast } from '@/platform/ui'
 
+function isRecord(answer: unknown): answer is ReservationRecord {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false
+  const r = answer as Partial<ReservationRecord>
+  return r.id !== undefined && r.id !== null && !!r.shop && typeof r.shop === 'object'
+}
+
 export interface ReservationOptions<L extends HeldLine> {
   /** the lines the page shows of a loaded record */
   linesOf: (record: ReservationRecord) => L[]
@@ -43,6 +49,8 @@ export function useReservation<L extends HeldLine>(options: ReservationOptions<L
     let record: ReservationRecord
     try {
       record = await fetchReservation(id.value)
+      // an answer that holds no reservation is a failed load, not a page to draw
+      if (!isRecord(record)) throw new Error('empty reservation')
     } catch {
       if (current() && !info.value) failed.value = true
       return

@@ -41,13 +41,31 @@ describe('NumberBox', () => {
   })
 
   it('keeps digits only and corrects a value outside the bounds when the field is left', async () => {
-    const w = stepper({ modelValue: 2, min: 1, max: 5 })
+    const w = stepper({ modelValue: 2, min: 1, max: 50 })
     const input = w.find('input')
     input.element.value = '9a'
     await input.trigger('input')
     expect(input.element.value).toBe('9')
+    expect(w.props('modelValue')).toBe(9)
+  })
+
+  // what the parent holds is what the field shows once it is left, and never a value outside the bounds
+  it.each([
+    ['0 below the minimum, the value held being the minimum', 1, '0', '0', [], '1', 1],
+    ['0 below the minimum, another value held', 3, '0', '0', [], '1', 1],
+    ['a paste of 0 and a digit', 3, '05', '5', [5], '5', 5],
+    ['a number above the maximum', 1, '99999', '7', [7], '7', 7],
+    ['a number above the maximum, the maximum held', 7, '99999', '7', [7], '7', 7],
+  ])('typed %s', async (_name, held, typed, shownTyping, heardTyping, shownLeft, heldLeft) => {
+    const w = stepper({ modelValue: held, min: 1, max: 7 })
+    const input = w.find('input')
+    input.element.value = typed
+    await input.trigger('input')
+    expect(input.element.value).toBe(shownTyping)
+    expect((w.emitted('change') ?? []).map(([v]) => v)).toEqual(heardTyping)
     await input.trigger('blur')
-    expect(input.element.value).toBe('5')
-    expect(w.props('modelValue')).toBe(5)
+    expect(input.element.value).toBe(shownLeft)
+    expect(w.props('modelValue')).toBe(heldLeft)
+    expect((w.emitted('change') ?? []).every(([v]) => (v as number) >= 1 && (v as number) <= 7)).toBe(true)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
-import { fault, freshServerEachTest, hold, lastSent, sent } from '@/test/inProcess'
+import { fault, freshServerEachTest, hold, lastSent, sent, server } from '@/test/inProcess'
 import { ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import PageStackView from '@/platform/PageStackView.vue'
@@ -152,6 +152,37 @@ describe('after-sale form', () => {
     expect(ui.toasts).toContain('退款金额不可超过已支付金额')
     expect(wrapper.text()).toContain('退款金额￥268.00')
     expect(wrapper.find('[data-popup="amount"]').exists()).toBe(false)
+  })
+})
+
+describe('the refund amount', () => {
+  // key by key, as the browser hands the box's text over
+  const typeKeys = async (keys: string) => {
+    const input = wrapper.find('[data-popup="amount"] input')
+    const el = input.element as HTMLInputElement
+    el.value = ''
+    for (const key of keys) {
+      el.value += key
+      await input.trigger('input')
+    }
+    return el.value
+  }
+
+  it.each([
+    ['12.345', '12.34', '12.34'],
+    ['1e2', '12', '12.00'],
+    ['99.5', '99.5', '99.50'],
+  ])('typed as %j keeps %j and shows ￥%s, the amount the work order stores', async (keys, kept, shown) => {
+    await fillForm('refund_money', '退款')
+    await button('退款金额￥268.00').trigger('click')
+    expect(await typeKeys(keys)).toBe(kept)
+    await button('确定').trigger('click')
+    expect(wrapper.text()).toContain(`退款金额￥${shown}`)
+    await button('创建售后工单').trigger('click')
+    await flushPromises()
+    const id = (await (await server.request('/api/v2/beauty/manager/refund/index?page=1&brand_id=11', { headers: { authorization: `Bearer ${useGlobalStore().user_token}` } })).json()).data.data[0].id
+    const stored = (await (await server.request(`/api/v2/beauty/manager/refund/show?id=${id}&brand_id=11`, { headers: { authorization: `Bearer ${useGlobalStore().user_token}` } })).json()).data
+    expect(stored.deal.refund_amount).toBe(shown)
   })
 })
 

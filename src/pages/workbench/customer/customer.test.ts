@@ -6,6 +6,11 @@ import { mountPage, nav, rowsDrawn, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import ListPage from './list.vue'
 import AddressForm from './address/detail.vue'
+import InvoiceForm from './invoice/detail.vue'
+import CardAssets from './assets/card.vue'
+import CouponAssets from './assets/coupon.vue'
+import ItemAssets from './assets/item.vue'
+import CardDetail from './assets/cardDetail.vue'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -107,3 +112,77 @@ describe('address form', () => {
     expect(saved.data.map((a: any) => a.name)).toEqual(['李思雨'])
   })
 })
+
+describe('a form reached again with the id of the record it changes', () => {
+  // a reload: the store's handed record is gone, only the address (query) is left
+  it.each([
+    ['address', AddressForm, 'pages/workbench/customer/address/detail', '4102', '.field-name input', '王先生', 'v2/manager/customer/edit_address', '编辑收货人'],
+    ['invoice', InvoiceForm, 'pages/workbench/customer/invoice/detail', '4201', '.field-title input', '杭州雅琪文化传媒有限公司', 'v2/manager/customer/edit_invoice', '编辑发票信息'],
+  ])('reads the %s again and saves it as a change, not as a new record', async (_kind, page, route, id, field, value, path, title) => {
+    const { w } = await mountPage(page, route, { user_id: '5001', id })
+    await flushPromises()
+    expect(w.text()).toContain(title)
+    expect((w.find(field).element as HTMLInputElement).value).toBe(value)
+    await w.find('.save').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.save-confirm .sc-ok')!.click()
+    await flushPromises()
+    expect(sent(path)).toHaveLength(1)
+    expect(sent(path)[0].body).toMatchObject({ id: Number(id), user_id: 5001 })
+    expect(requests.filter((r) => r.path.includes('/add_'))).toHaveLength(0)
+  })
+
+  it('shows a record that is gone as a failed load with the way back, and saves nothing', async () => {
+    const { w } = await mountPage(AddressForm, 'pages/workbench/customer/address/detail', { user_id: '5001', id: '4999' })
+    await flushPromises()
+    expect(w.text()).toContain('收货人信息加载失败')
+    expect(w.find('.save').exists()).toBe(false)
+    expect(w.find('.way-back').exists()).toBe(true)
+  })
+})
+
+describe('invoice form', () => {
+  it('keeps the caret where letters, a space and a digit are typed in the middle of the taxpayer number', async () => {
+    useGlobalStore().invoiceInfo = { id: 0, title_type: 2 }
+    const { w } = await mountPage(InvoiceForm, 'pages/workbench/customer/invoice/detail', { user_id: '5001' })
+    const input = w.find<HTMLInputElement>('.tax-input').element
+    const type = async (at: number, typed: string) => {
+      input.value = input.value.slice(0, at) + typed + input.value.slice(at)
+      input.setSelectionRange(at + typed.length, at + typed.length)
+      await w.find('.tax-input').trigger('input')
+    }
+    input.value = ''
+    await type(0, '91330106ma2b3c4d5x')
+    await type(8, 'ab')
+    expect([input.value, input.selectionStart]).toEqual(['91330106ABMA2B3C4D5X', 10])
+    input.value = '91330106MA2B3C4D5X'
+    await type(8, ' 7')
+    expect([input.value, input.selectionStart]).toEqual(['913301067MA2B3C4D5X', 9])
+  })
+})
+
+describe('asset pages reached without their customer', () => {
+  it.each([
+    ['card', CardAssets],
+    ['coupon', CouponAssets],
+    ['item', ItemAssets],
+  ])('%s says the customer is missing, offers the way back and asks for nothing', async (name, page) => {
+    const { w } = await mountPage(page, `pages/workbench/customer/assets/${name}`, {})
+    await flushPromises()
+    expect(w.text()).toContain('未指定客户')
+    expect(w.find('.way-back').exists()).toBe(true)
+    expect(requests).toHaveLength(0)
+  })
+})
+
+describe('customer records that have little to show', () => {
+  it('shows a failed card detail as the failure alone, not an empty log beside it', async () => {
+    await fault('v2/manager/card/user/show', { kind: 'fail', message: '加载失败' })
+    const { w } = await mountPage(CardDetail, 'pages/workbench/customer/assets/cardDetail', { id: '1' })
+    await flushPromises()
+    expect(w.text()).toContain('加载失败')
+    expect(w.text()).not.toContain('暂无记录~')
+    expect(w.text()).not.toContain('资产详情')
+  })
+})
+

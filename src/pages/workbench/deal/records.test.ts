@@ -6,6 +6,7 @@ import { mountPage, nav } from '@/test/page'
 import { addDays, dayKey, today, verificationsOn } from '../../../../server/data/reports'
 import RecordPage from './dealRecord.vue'
 import CalendarPage from './deal.vue'
+import AnalysisPage from './analysis.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
 vi.mock('@/platform/ui', () => import('@/test/page').then((m) => m.recordUi()))
@@ -173,3 +174,21 @@ describe('verification calendar', () => {
     expect(w.findAll('.is-dot').length).toBeGreaterThan(0)
   })
 })
+
+describe('verification analysis', () => {
+  it('says a failed load inside the chart box, with its retry, and draws the charts once asked again', async () => {
+    await fault('v2/manager/checklog/total', { kind: 'fail', message: '加载失败' })
+    const { w } = await mountPage(AnalysisPage, 'pages/workbench/deal/analysis')
+    await flushPromises()
+    const box = w.find('.box')
+    expect(box.find('.failed').text()).toContain('加载失败')
+    expect(box.find('.chart-stub').exists()).toBe(false)
+    // nothing of the failure sits in the blue header
+    expect(w.find('.figures').text()).not.toContain('加载失败')
+    await box.find('.failed-retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.failed').exists()).toBe(false)
+    expect(chart(w).categories.length).toBeGreaterThan(0)
+  })
+})
+

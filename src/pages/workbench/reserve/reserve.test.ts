@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { freshServerEachTest, hold, sent } from '@/test/inProcess'
+import { fault, freshServerEachTest, hold, sent, server } from '@/test/inProcess'
 import { mountPage, rowsDrawn, ui } from '@/test/page'
 import { useGlobalStore } from '@/store'
 import { reserveState } from '../../../../server/data/reserve'
@@ -14,6 +14,7 @@ import ServiceLineCard from '@/components/reserve/ServiceLineCard.vue'
 import BookingPage from './reserve.vue'
 import ListPage from './reserveManage.vue'
 import DetailPage from './detail.vue'
+import CheckServicePage from './checkService.vue'
 import AddServicePage from './addService.vue'
 
 vi.mock('@/platform/transport', () => import('@/test/inProcess'))
@@ -230,6 +231,43 @@ describe('reservation detail', () => {
   })
 
   it.each([
+    ['服务人数', '.line-persons', 'service_pe_num'],
+    ['服务次数', '.line-count', 'service_num'],
+  ])('corrects a typed 0 in %s to 1 and keeps saving the duration and the remark changed after it', async (_name, box, field) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { w } = await arrivedDetail()
+    const input = w.findAllComponents(ServiceLineCard)[0].find(`${box} input`)
+    ;(input.element as HTMLInputElement).value = '0'
+    await input.trigger('input')
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe('1')
+    await w.find('.line-duration').trigger('click')
+    w.findAllComponents(OptionPicker).find((p) => p.props('title') === '选择时长')!.vm.$emit('confirm', { text: '30分钟', value: 30 }, 5)
+    await flushPromises()
+    await w.find('.remark-box').setValue('敏感肌，少用精油')
+    await w.find('.remark-box').trigger('blur')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    const saves = [...posted(`${A}add-service-check`), ...posted(`${A}edit`)]
+    expect(saves.map((r) => r.body[field] ?? r.body.services[0][field])).toEqual([1, 1])
+    const r = reserveState().reservations.find((x) => x.id === 917)!
+    expect([r.served[0].service_minute, r.served[0][field as 'service_num'], r.remark]).toEqual([30, 1, '敏感肌，少用精油'])
+  })
+
+  it('sends a typed count above the uses left as the uses left, and shows it at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { w } = await arrivedDetail()
+    const input = w.findAllComponents(ServiceLineCard)[0].find('.line-count input')
+    ;(input.element as HTMLInputElement).value = '99999'
+    await input.trigger('input')
+    expect((input.element as HTMLInputElement).value).toBe('6')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(posted(`${A}add-service-check`).map((r) => r.body.service_num)).toEqual([6])
+    expect(ui.toasts).toEqual([])
+  })
+
+  it.each([
     ['cancelling', 906, async (w: VueWrapper) => {
       await w.findAll('.bar-btn')[0].trigger('click')
       await w.findAll('.confirm-popup-btn').at(-1)!.trigger('click')
@@ -247,6 +285,28 @@ describe('reservation detail', () => {
     await flushPromises()
     expect(posted(path)).toHaveLength(1)
     expect(heard).toHaveLength(1)
+  })
+
+  it.each([
+    ['no data', null, DetailPage, 'detail'],
+    ['an empty object', {}, DetailPage, 'detail'],
+    ['an empty list', [], CheckServicePage, 'checkService'],
+  ])('takes an answer of %s for a failed load, and reads the reservation again on 重新加载', async (_name, data, page, route) => {
+    if (data === null) await fault(`${A}show`, { kind: 'empty' })
+    else {
+      const real = server.request.bind(server)
+      vi.spyOn(server, 'request').mockImplementationOnce(async (...args: Parameters<typeof server.request>) =>
+        String(args[0]).includes(`${A}show`) ? new Response(JSON.stringify({ status: 'success', data, error: null })) : real(...args),
+      )
+    }
+    const { w } = await mountPage(page, `pages/workbench/reserve/${route}`, { id: '917' })
+    await flushPromises()
+    expect(w.text()).toContain('预约加载失败')
+    expect(w.text()).not.toContain('加载中')
+    await w.find('.load-failed button').trigger('click')
+    await flushPromises()
+    expect(w.findAllComponents(ServiceLineCard)).toHaveLength(1)
+    expect(posted(`${A}show`)).toHaveLength(2)
   })
 
   it('arrives with the persons of its popup once, however often 确定 is tapped', async () => {
