@@ -204,6 +204,16 @@ describe('serving a reservation', () => {
     for (const answer of await Promise.all(changes)) expect(answer.error?.message).toBe(message)
   })
 
+  it.each([
+    ['an edit', (id: number, r: any) => call('POST', `${A}edit`, { id, appointment_time: r.appointment_time, services: r.services.map((l: any, i: number) => (i ? l : { ...l, beauty_id_array: [12] })) })],
+    ['an added service', (id: number) => call('POST', `${A}add-service`, { id, user_card_id: 9103, beauty_id_array: [12] })],
+    ['a served line', async (id: number) => (await arrive(id), call('POST', `${A}add-service-check`, { ...(await show(id)).services_check[0], id, beauty_id_array: [12] }))],
+  ])('refuses a beautician of another store in %s', async (_name, change) => {
+    const id = await book()
+    const r = await show(id)
+    expect((await change(id, r)).error?.message).toBe('技师不属于该门店')
+  })
+
   it('cancels no reservation whose customer has arrived, and verifies none before arrival', async () => {
     const id = await book()
     expect((await call('POST', `${A}check-service`, { id })).error?.message).toBe('顾客未到店，无法核销')

@@ -188,16 +188,19 @@ function beauticianIds(scope: CallerScope, sent: unknown): number[] {
 
 const minutesOf = (v: unknown) => wholeIn(v, 1, 1440, '服务时长不正确')
 
-function lineFrom(scope: CallerScope, r: Pick<Reservation, 'user_id' | 'brand_id'>, sent: any, already: Set<number>, keepId?: number): ReserveLineRecord {
+function lineFrom(scope: CallerScope, r: Pick<Reservation, 'user_id' | 'brand_id' | 'shop_id'>, sent: any, already: Set<number>, keepId?: number): ReserveLineRecord {
   if (!sent || typeof sent !== 'object') throw new Answer('服务项目不存在')
   const item = itemFor(r, sent.user_card_id, already)
+  const beauty_ids = beauticianIds(scope, sent.beauty_id_array ?? sent.beauty_id)
+  // the beauticians serve in the store booked, not in another store of the merchant
+  if (beauty_ids.some((id) => staffById(id)?.shop_id !== r.shop_id)) throw new Answer('技师不属于该门店')
   return {
     id: keepId ?? nextLineId(),
     ...item,
     service_minute: filled(sent.service_minute) ? minutesOf(sent.service_minute) : item.service_minute,
     service_num: filled(sent.service_num) ? wholeIn(sent.service_num, 1, 999, '服务次数不正确') : 1,
     service_pe_num: filled(sent.service_pe_num) ? wholeIn(sent.service_pe_num, 1, MAX_PERSONS, '服务人数不正确') : 1,
-    beauty_ids: beauticianIds(scope, sent.beauty_id_array ?? sent.beauty_id),
+    beauty_ids,
   }
 }
 
@@ -267,12 +270,10 @@ function book(p: Params, c: Context) {
   const time = parseTime(p.appointment_time)
   if (time < nowSecs() - 60) throw new Answer('预约时间不能早于当前时间')
   const persons = wholeIn(p.appointment_num, 1, MAX_PERSONS, '请选择到店人数')
-  const draft = { user_id: customer.id, brand_id: shop.brand_id }
+  const draft = { user_id: customer.id, brand_id: shop.brand_id, shop_id: shop.id }
   const sent = Array.isArray(p.services) ? p.services : []
   const lines = sent.map((l: any) => lineFrom(scope, draft, l, new Set()))
   noRepeats(lines)
-  // the beauticians serve in the store booked, not in another store of the merchant
-  if (lines.some((l) => l.beauty_ids.some((id) => staffById(id)?.shop_id !== shop.id))) throw new Answer('技师不属于该门店')
   const r: Reservation = {
     id: Math.max(900, ...reserveState().reservations.map((x) => x.id)) + 1,
     brand_id: shop.brand_id,
