@@ -24,9 +24,10 @@
  * `mountPage` and `mountComponent` mounted is unmounted after it.
  */
 import { afterEach, beforeEach } from 'vitest'
-import { markRaw, ref, type Component } from 'vue'
+import type { Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { findRoute } from '@/app/routes'
+import { createContext } from '@/platform/pageContext'
 import type { NavQuery, PageContext, Query } from '@/platform/pageStack'
 import type { ModalOptions, ModalResult } from '@/platform/ui'
 
@@ -55,21 +56,7 @@ export async function rowsDrawn(w: VueWrapper): Promise<void> {
 export function pageContext(route: string, query: Query = {}): PageContext {
   const def = findRoute(route)
   if (!def) throw new Error(`no route ${route}`)
-  return markRaw({
-    id: 1,
-    route,
-    query,
-    def,
-    title: ref(''),
-    refreshing: ref(false),
-    scrollTop: ref(0),
-    hooks: { show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] },
-    timers: new Set(),
-    intervals: new Set(),
-    scrollEl: null,
-    hIdx: 0,
-    alive: true,
-  })
+  return createContext(def, query)
 }
 
 /**
