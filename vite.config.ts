@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -47,6 +48,82 @@ const iconFontFile: Plugin = {
   },
 }
 
+// Every page is a chunk of its own that the app imports once its entry has
+// run, so the first page's code, and the chunks and styles it imports, were
+// only asked for after the entry script had come and run: one round trip
+// and the entry's run more before the first page could draw. The page the
+// address names (the start page without one) is known before any script
+// comes, so a few lines in the document ask for its files beside the entry.
+// Only what the entry does not carry itself is named.
+const entryRoute = /export const entryRoute\b[^=]*=\s*'([^']+)'/.exec(readFileSync(fileURLToPath(new URL('./src/app/routes.ts', import.meta.url)), 'utf8'))?.[1]
+/** Runs in the document: asks for the files of the page the address names. */
+function preloadPage(files: string[], pages: Record<string, number[]>, entry: string) {
+  let route = location.hash.replace(/^#\/*/, '').split('?')[0]
+  try {
+    route = decodeURIComponent(route)
+  } catch {
+    route = ''
+  }
+  for (const i of pages[route] || pages[entry] || []) {
+    const link = document.createElement('link')
+    const file = files[i]
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = new URL(`./assets/${file}`, document.baseURI).href
+    document.head.appendChild(link)
+  }
+}
+const pagesDir = fileURLToPath(new URL('./src/', import.meta.url))
+const firstPagePreload: Plugin = {
+  name: 'first-page-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle || !entryRoute) return
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const entry = chunks.find((c) => c.isEntry)
+      if (!entry) return
+      const carried = new Set<string>()
+      const carry = (file: string) => {
+        if (carried.has(file)) return
+        carried.add(file)
+        byFile.get(file)?.imports.forEach(carry)
+      }
+      carry(entry.fileName)
+      const files: string[] = []
+      // the files are named without the folder they share
+      const index = (file: string) => {
+        const name = file.replace(/^assets\//, '')
+        return files.includes(name) ? files.indexOf(name) : files.push(name) - 1
+      }
+      const pages: Record<string, number[]> = {}
+      for (const c of chunks) {
+        const id = c.facadeModuleId
+        if (!c.isDynamicEntry || !id || !id.startsWith(`${pagesDir}pages/`) || !id.endsWith('.vue')) continue
+        const own = new Set<string>()
+        const walk = (file: string) => {
+          if (own.has(file) || carried.has(file)) return
+          own.add(file)
+          const chunk = byFile.get(file)
+          chunk?.imports.forEach(walk)
+          chunk?.viteMetadata?.importedCss.forEach((css) => own.add(css))
+        }
+        walk(c.fileName)
+        pages[id.slice(pagesDir.length, -'.vue'.length)] = [...own].map(index)
+      }
+      const script = `(${preloadPage.toString()})(${JSON.stringify(files)},${JSON.stringify(pages)},${JSON.stringify(entryRoute)})`
+      // before the entry and its style sheet: a script after a style sheet waits for it
+      return html.replace(/<script type="module"/, `<script>${script}</script>\n    $&`)
+    },
+  },
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -54,6 +131,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     controlsTreeShaking,
     iconFontFile,
+    firstPagePreload,
   ],
   define: {
     __BUNDLE_VERSION__: JSON.stringify(bundleVersion),
