@@ -183,7 +183,8 @@ async function main() {
   const bareSize = entrySize(BARE_DIST).bytes
   report(['JS + CSS before the start page draws (gzip)', `${(bareSize / 1024).toFixed(1)} KB`, `${(appSize / 1024).toFixed(1)} KB`, `${(appSize / bareSize).toFixed(2)} ×`])
 
-  const bareScore = await lighthouseScore(browser, 'bare', bare.base, null)
+  // BENCH_RUNS=0 measures the long list only
+  const bareScore = RUNS > 0 ? await lighthouseScore(browser, 'bare', bare.base, null) : { performance: 0, accessibility: 0 }
   const pages: [string, string, Record<string, unknown> | null][] = [
     ['start', `${base}`, null],
     ['sign-in', `${base}#/pages/login/login`, null],
@@ -192,7 +193,7 @@ async function main() {
     // finds none; browsing draws the same categories and rows of the store
     ['goods catalogue', `${base}#/pages/workbench/goods/list?type=1`, signedIn],
   ]
-  for (const [name, url, data] of pages) {
+  for (const [name, url, data] of RUNS > 0 ? pages : []) {
     const score = await lighthouseScore(browser, name, url, data)
     report([`Lighthouse performance: ${name}`, String(bareScore.performance), String(score.performance), (score.performance / bareScore.performance).toFixed(2)])
     report([`Lighthouse accessibility: ${name}`, String(bareScore.accessibility), String(score.accessibility), (score.accessibility / bareScore.accessibility).toFixed(2)])
