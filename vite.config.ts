@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
@@ -30,20 +31,46 @@ const controlsTreeShaking: Plugin = {
 // of its own the browser fetches it only when an icon is shown, and keeps it
 // cached by its hash; the glyphs are the same. The fallbacks on Vant's CDN go:
 // the app loads nothing from other hosts.
+//
+// A first screen shows one or two icons (the agreement tick, a search glass),
+// yet fetched the whole font beside its first answers and pictures. The font
+// is therefore cut in two (src/styles/fonts): the icons the app's pages name
+// and the kit's own controls draw (1.4 KB), and all the others, each face
+// fetched only for the icons it holds. A Vant whose font is not the one the
+// two files were cut from keeps the whole font as one file.
 const inlineIconFont = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("[a-z]+"\))*/
+const iconFontFace = new RegExp(`@font-face\\{([^{}]*?)src:${inlineIconFont.source}([^{}]*)\\}`)
+const iconFontCut = JSON.parse(readFileSync(fileURLToPath(new URL('./src/styles/fonts/vant-icon.json', import.meta.url)), 'utf8')) as { source: string; first: string; rest: string }
 const iconFontFile: Plugin = {
   name: 'icon-font-file',
   apply: 'build',
   generateBundle(_options, bundle) {
-    let fontFile = ''
+    let files: { url: string; range?: string }[] | undefined
     for (const asset of Object.values(bundle)) {
       if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
       const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
-      const m = inlineIconFont.exec(css)
+      const m = iconFontFace.exec(css)
       if (!m || !css.includes('font-family:vant-icon')) continue
-      fontFile ||= this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') }))
-      const url = path.posix.relative(path.posix.dirname(asset.fileName), fontFile)
-      asset.source = css.replace(inlineIconFont, `url(${url}) format("woff2")`)
+      if (!files) {
+        const font = Buffer.from(m[2], 'base64')
+        const emit = (name: string, source: Buffer) => this.getFileName(this.emitFile({ type: 'asset', name, source }))
+        if (createHash('sha256').update(font).digest('hex') === iconFontCut.source) {
+          const cut = (part: 'first' | 'rest') => readFileSync(fileURLToPath(new URL(`./src/styles/fonts/vant-icon-${part}.woff2`, import.meta.url)))
+          files = [
+            { url: emit('vant-icon-rest.woff2', cut('rest')), range: iconFontCut.rest },
+            { url: emit('vant-icon-first.woff2', cut('first')), range: iconFontCut.first },
+          ]
+        } else {
+          this.warn('Vant\'s icon font is not the one src/styles/fonts/vant-icon-*.woff2 were cut from: it stays whole; cut it again')
+          files = [{ url: emit('vant-icon.woff2', font) }]
+        }
+      }
+      const [, before, , after] = m
+      const faces = files.map((f) => {
+        const url = path.posix.relative(path.posix.dirname(asset.fileName), f.url)
+        return `@font-face{${before}src:url(${url}) format("woff2")${f.range ? `;unicode-range:${f.range}` : ''}${after}}`
+      })
+      asset.source = css.replace(iconFontFace, faces.join(''))
     }
   },
 }
