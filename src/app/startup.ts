@@ -54,10 +54,6 @@ export async function startApp(): Promise<void> {
   // has settled, so that the first of them shows at once, also after the
   // network went away
   whenSettled(preloadFeedback)
-  // nor does the update step draw anything: its code and its request wait
-  // until the first page has had its turn at the network, well within the
-  // time the live-update plugin gives a bundle to say it started
-  await new Promise<void>((done) => whenSettled(done, 1000))
   await startUpdateStep().catch((e) => console.error(e))
 }
 
