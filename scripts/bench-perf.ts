@@ -1,4 +1,6 @@
 import { execFileSync, execSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import lighthouse from 'lighthouse'
@@ -20,6 +22,8 @@ import { entrySize } from './entrySize'
  */
 
 const RUNS = Number(process.env.BENCH_RUNS || 3)
+// where each Lighthouse report is written, to read what holds a page's largest paint
+const REPORTS = process.env.BENCH_REPORTS || ''
 const APP_DIST = 'dist-bench'
 const BARE_DIST = 'dist-bare'
 
@@ -49,24 +53,43 @@ async function serveBare(): Promise<{ base: string; close: () => void }> {
   })
 }
 
+// A document of the origin that runs no app: any other address is answered with the app,
+// whose start would write its own session over the one written here.
+const BLANK = 'api/__bench_blank'
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function lighthouseScore(browser: Browser, url: string, lifeData: Record<string, unknown> | null): Promise<number> {
+interface Scores {
+  performance: number
+  accessibility: number
+}
+
+async function lighthouseScore(browser: Browser, name: string, url: string, lifeData: Record<string, unknown> | null): Promise<Scores> {
   const scores: number[] = []
+  const access: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const page = await browser.newPage()
     // the stored session is written before the measured load and kept by it
     const origin = new URL(url).origin
-    await page.goto(`${origin}/__bench_blank`).catch(() => undefined)
+    await page.goto(`${origin}/${BLANK}`).catch(() => undefined)
     await page.evaluate((data) => {
       localStorage.clear()
       if (data) localStorage.setItem('lifeData', JSON.stringify(data))
     }, lifeData)
-    const result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page)
+    // the stored session is kept, but not the files of the page before: every run loads cold
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.detach()
+    const result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true }, undefined, page)
     scores.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100))
+    access.push(Math.round((result?.lhr.categories.accessibility.score ?? 0) * 100))
+    if (REPORTS && result) {
+      mkdirSync(REPORTS, { recursive: true })
+      writeFileSync(join(REPORTS, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(result.lhr))
+    }
     await page.close()
   }
-  return median(scores)
+  return { performance: median(scores), accessibility: median(access) }
 }
 
 interface ListFigures {
@@ -82,7 +105,7 @@ interface ListFigures {
 async function longList(browser: Browser, base: string, token: string): Promise<ListFigures> {
   const page: Page = await browser.newPage()
   await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  await page.goto(`${base}__bench_blank`).catch(() => undefined)
+  await page.goto(`${base}${BLANK}`).catch(() => undefined)
   await page.evaluate((t) => localStorage.setItem('lifeData', JSON.stringify({ user_token: t, userInfo: { id: 7 }, brand_id: 11, organization_id: 1, login_privacy: true })), token)
   const sample = await (await fetch(`${base}api/v2/beauty/manager/order/index?page=1&brand_id=11`, { headers: { authorization: `Bearer ${token}` } })).json()
   const rows: Record<string, unknown>[] = sample.data?.data ?? []
@@ -145,7 +168,6 @@ async function main() {
   const bare = await serveBare()
   const token = (await (await fetch(`${base}__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ staff_id: 7 }) })).json()).token as string
   const signedIn = { user_token: token, userInfo: { id: 7, sale_group: { shop_id: 101 } }, brand_id: 11, organization_id: 1, login_privacy: true, reg_privacy: false }
-  const billing = { ...signedIn, subOrderData: { user: { id: 5001, name: '王雅琪', mobile: '13910000000' }, invite: { id: 8, name: '顾问·周敏' }, beauty: { id: 9, name: '美容师·陈静' }, shop: { id: 101, name: '沐光皮肤管理（万象城店）' }, order_type: 0 } }
 
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
@@ -161,16 +183,20 @@ async function main() {
   const bareSize = entrySize(BARE_DIST).bytes
   report(['JS + CSS before the start page draws (gzip)', `${(bareSize / 1024).toFixed(1)} KB`, `${(appSize / 1024).toFixed(1)} KB`, `${(appSize / bareSize).toFixed(2)} ×`])
 
-  const bareScore = await lighthouseScore(browser, bare.base, null)
+  // BENCH_RUNS=0 measures the long list only
+  const bareScore = RUNS > 0 ? await lighthouseScore(browser, 'bare', bare.base, null) : { performance: 0, accessibility: 0 }
   const pages: [string, string, Record<string, unknown> | null][] = [
     ['start', `${base}`, null],
     ['sign-in', `${base}#/pages/login/login`, null],
     ['home', `${base}#/pages/index/index`, signedIn],
-    ['goods catalogue', `${base}#/pages/workbench/goods/list`, billing],
+    // a sale's customer and store live only in memory, so a cold load of the catalogue
+    // finds none; browsing draws the same categories and rows of the store
+    ['goods catalogue', `${base}#/pages/workbench/goods/list?type=1`, signedIn],
   ]
-  for (const [name, url, data] of pages) {
-    const score = await lighthouseScore(browser, url, data)
-    report([`Lighthouse performance: ${name}`, String(bareScore), String(score), (score / bareScore).toFixed(2)])
+  for (const [name, url, data] of RUNS > 0 ? pages : []) {
+    const score = await lighthouseScore(browser, name, url, data)
+    report([`Lighthouse performance: ${name}`, String(bareScore.performance), String(score.performance), (score.performance / bareScore.performance).toFixed(2)])
+    report([`Lighthouse accessibility: ${name}`, String(bareScore.accessibility), String(score.accessibility), (score.accessibility / bareScore.accessibility).toFixed(2)])
   }
   const list = await longList(browser, base, token)
   report(['order list to 1000 rows, CPU 4 ×: appends with a task over 50 ms', '—', `${list.appendsOver50} of ${list.appends}`, `worst ${list.worstAppend.toFixed(0)} ms`])

@@ -54,6 +54,9 @@ export async function startApp(): Promise<void> {
   // has settled, so that the first of them shows at once, also after the
   // network went away
   whenSettled(preloadFeedback)
+  // nor does the update step draw anything: its code and its request leave a
+  // moment after the first page's, which otherwise queued behind them
+  await new Promise((done) => setTimeout(done, 400))
   await startUpdateStep().catch((e) => console.error(e))
 }
 
