@@ -1,5 +1,6 @@
 import type { ChartConfiguration, TooltipItem } from 'chart.js'
 import type { ColumnChartData, RingChartData } from '@/api/types'
+import { CHART_AXIS, CHART_LABEL } from '@/app/colors'
 
 /**
  * The chart settings of every chart kind the app draws, as plain data. The
@@ -28,6 +29,9 @@ export interface ChartLook {
   /** decimals of the values in the tooltips; without it a value reads as the page handed it */
   decimals?: number
 }
+
+/** The reports' column charts on a white card. */
+export const COLUMN_LOOK: ChartLook = { axisLine: CHART_AXIS, grid: true, labelColor: CHART_LABEL }
 
 /** The colours of the series or slices when a page names none. */
 export const DEFAULT_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#EA7CCC']
