@@ -8,13 +8,35 @@ import { entryBeneath, goBackHistory, listenToHistory, parseHash, pushHistory, r
  * Pages below the top stay mounted and hidden, so their state and listeners
  * live on; tab pages are created once and kept until a relaunch. The address
  * bar mirrors the top page (./pageHistory); a page's record and the stack's
- * state are ./pageContext, and the hooks a page calls ./pageHooks, all of
- * which the pages reach through this module.
+ * state with the hooks a page calls are ./pageContext, all of which the
+ * pages reach through this module.
  */
 
-export { PAGE_CONTEXT, currentPage, currentPages, mountedPages, stackState, visibleState, type NavigationBarColors, type PageContext, type Query } from './pageContext'
+export {
+  PAGE_CONTEXT,
+  currentPage,
+  currentPages,
+  mountedPages,
+  stackState,
+  visibleState,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  usePage,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  pageScrollTo,
+  usePageTimers,
+  type NavigationBarColors,
+  type PageContext,
+  type Query,
+} from './pageContext'
 export { hashFor, parseHash } from './pageHistory'
-export * from './pageHooks'
 
 /** Called by the page host when a page's component has mounted. */
 export function pageMounted(ctx: PageContext) {
