@@ -26,13 +26,15 @@ export const CHART_LABEL = '#8A8F99'
 export const DEAL_LINE_LABEL = '#fff'
 export const DEAL_LINE_COLORS: string[] = ['#FFF', '#2fc25b', '#facc14', '#f04864', '#8543e0', '#90ed7d']
 
-/** The native navigation bar: its light ground, its two text colours and the line under it. */
-export const BAR = {
-  ground: '#FFFFFF',
-  white: '#fff',
-  black: '#000',
-  blackText: '#000000',
-  line: '#eee',
-  /** the ground of the verification page below its calendar */
-  dealGround: '#F2F5FA',
-} as const
+/**
+ * The native navigation bar: its light ground, its two text colours and the
+ * line under it. Plain constants, so the build writes each value where it is
+ * used and the start page carries no table of them.
+ */
+export const BAR_GROUND = '#FFFFFF'
+export const BAR_WHITE = '#fff'
+export const BAR_BLACK = '#000'
+export const BAR_BLACK_TEXT = '#000000'
+export const BAR_LINE = '#eee'
+/** the ground of the verification page below its calendar, --color-deal-ground */
+export const BAR_DEAL_GROUND = '#F2F5FA'
