@@ -199,6 +199,13 @@ export default defineConfig({
   },
   build: {
     outDir: process.env.VITE_OUT_DIR || 'dist',
+    // A page opened later brings its own imports: the start page carried, for
+    // every page of the app, the list of the scripts to ask for beside it
+    // (a third of its size), while on a phone the files are local and in a
+    // browser most of them are already there from the pages before. The
+    // style sheets of a page are still asked for with it, and the first
+    // page's files are named in the document (firstPagePreload).
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
   },
