@@ -24,6 +24,8 @@ import { entrySize } from './entrySize'
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 // where each Lighthouse report is written, to read what holds a page's largest paint
 const REPORTS = process.env.BENCH_REPORTS || ''
+// BENCH_PAGES=home measures only the pages whose names hold that text, and no long list
+const ONLY = process.env.BENCH_PAGES || ''
 const APP_DIST = 'dist-bench'
 const BARE_DIST = 'dist-bare'
 
@@ -193,14 +195,16 @@ async function main() {
     // finds none; browsing draws the same categories and rows of the store
     ['goods catalogue', `${base}#/pages/workbench/goods/list?type=1`, signedIn],
   ]
-  for (const [name, url, data] of RUNS > 0 ? pages : []) {
+  for (const [name, url, data] of RUNS > 0 ? pages.filter(([name]) => name.includes(ONLY)) : []) {
     const score = await lighthouseScore(browser, name, url, data)
     report([`Lighthouse performance: ${name}`, String(bareScore.performance), String(score.performance), (score.performance / bareScore.performance).toFixed(2)])
     report([`Lighthouse accessibility: ${name}`, String(bareScore.accessibility), String(score.accessibility), (score.accessibility / bareScore.accessibility).toFixed(2)])
   }
-  const list = await longList(browser, base, token)
-  report(['order list to 1000 rows, CPU 4 ×: appends with a task over 50 ms', '—', `${list.appendsOver50} of ${list.appends}`, `worst ${list.worstAppend.toFixed(0)} ms`])
-  report(['the same: scroll steps with a task over 50 ms', '—', `${list.scrollStepsOver50} of ${list.scrollSteps}`, `worst ${list.worstScroll.toFixed(0)} ms`])
+  if (!ONLY) {
+    const list = await longList(browser, base, token)
+    report(['order list to 1000 rows, CPU 4 ×: appends with a task over 50 ms', '—', `${list.appendsOver50} of ${list.appends}`, `worst ${list.worstAppend.toFixed(0)} ms`])
+    report(['the same: scroll steps with a task over 50 ms', '—', `${list.scrollStepsOver50} of ${list.scrollSteps}`, `worst ${list.worstScroll.toFixed(0)} ms`])
+  }
   await browser.close()
   bare.close()
   await app.close()

@@ -1,9 +1,10 @@
 import { defineAsyncComponent, type App, type AsyncComponentLoader } from 'vue'
 
 // Pages that name a control without importing it get it on first use: the
-// start page draws none of them and must not carry them.
+// start page draws none of them and must not carry them. The tab bar is not
+// among them: only the tab frame draws it, and a second way in gave it a file
+// apart from the frame's on every tab page's first screen.
 const lazy: Record<string, AsyncComponentLoader> = {
-  AppTabBarControl: () => import('./tabBar/TabBar.vue'),
   AppSubsection: () => import('./subsection/Subsection.vue'),
   AppSwitch: () => import('./switch/AppSwitch.vue'),
   AppNavBar: () => import('./navBar/NavBar.vue'),
