@@ -20,6 +20,19 @@ const posted = (path: string) => sent.filter((r) => r.path === path)
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().includes(text))!
 const option = (w: VueWrapper, part: string, name: string) => w.find(`[data-part="${part}"]`).findAll('.option').find((o) => o.text().includes(name))!
 
+async function openSale(id: string) {
+  const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id })
+  await flushPromises()
+  return w
+}
+
+// an option of the sale, ticked
+async function ticked(w: VueWrapper, part: string, name: string) {
+  const o = option(w, part, name)
+  await o.find('.check').trigger('click')
+  return o
+}
+
 async function leave(input: ReturnType<VueWrapper['find']>, value: string) {
   await input.setValue(value)
   await input.trigger('blur')
@@ -33,8 +46,7 @@ beforeEach(() => {
 describe('custom plan sale', () => {
   it('offers nothing for sale before the plan has answered, and keeps a sale price typed meanwhile', async () => {
     const release = hold('v2/manager/plan/show')
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
-    await flushPromises()
+    const w = await openSale('71')
     expect(button(w, '完成').attributes('disabled')).toBeDefined()
     const price = w.find('input[aria-label="销售单价"]')
     await price.setValue('2700')
@@ -46,8 +58,7 @@ describe('custom plan sale', () => {
   })
 
   it('holds floors and caps as fields are left: prices rise to their floor, uses stay whole within the plan\u2019s offer', async () => {
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
-    await flushPromises()
+    const w = await openSale('71')
     await leave(w.find('input[aria-label="销售单价"]'), '100')
     expect((w.find('input[aria-label="销售单价"]').element as HTMLInputElement).value).toBe('2500.00')
     const serum = option(w, 'project', '30ml')
@@ -67,14 +78,11 @@ describe('custom plan sale', () => {
   })
 
   it('creates the order once, from the lines as composed, and sends the same lines again after a failure', async () => {
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
-    await flushPromises()
-    const serum = option(w, 'project', '30ml')
-    await serum.find('.check').trigger('click')
+    const w = await openSale('71')
+    const serum = await ticked(w, 'project', '30ml')
     await serum.find('[aria-label="增加"]').trigger('click')
     await leave(serum.find('input'), '250')
-    const hydrate = option(w, 'project', '深层补水护理')
-    await hydrate.find('.check').trigger('click')
+    const hydrate = await ticked(w, 'project', '深层补水护理')
     await leave(hydrate.find('input[aria-label="深层补水护理价格"]'), '260')
     await w.findAll('.privilege-name')[0].trigger('click')
     await option(w, 'gift', '小气泡清洁').find('.check').trigger('click')
@@ -117,8 +125,7 @@ describe('amounts and counts out of range', () => {
     ['2600.555', '金额最多两位小数'],
   ])('a stored-value price of "%s" says "%s" as it is typed, and nothing is offered for sale', async (typed, problem) => {
     // a plan without a floor: nothing raises the price when the field is left
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '73' })
-    await flushPromises()
+    const w = await openSale('73')
     const price = w.find('input[aria-label="销售单价"]')
     await price.setValue(typed)
     expect(w.find('[data-part="card"] .field-error').text()).toBe(problem)
@@ -130,10 +137,8 @@ describe('amounts and counts out of range', () => {
   })
 
   it('names a ticked option’s price out of range, and sells once it is mended', async () => {
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
-    await flushPromises()
-    const serum = option(w, 'project', '30ml')
-    await serum.find('.check').trigger('click')
+    const w = await openSale('71')
+    const serum = await ticked(w, 'project', '30ml')
     await serum.find('input').setValue('300.123')
     expect(serum.find('.field-error').text()).toBe('金额最多两位小数')
     await button(w, '完成').trigger('click')
