@@ -159,6 +159,14 @@ describe('plan orders in the pending-order editor', () => {
     return w
   }
 
+  // an option of the open editor ticked off and on again, which shows its fields
+  async function reopened(w: VueWrapper, name: string) {
+    const o = w.findAll('.opt').find((opt) => opt.text().includes(name))!
+    await o.find('.opt-title').trigger('click')
+    await o.find('.opt-title').trigger('click')
+    return o
+  }
+
   it('shows the plan groups and matches the plan\u2019s options to the order\u2019s lines', async () => {
     const w = await openEditor()
     expect(w.find('[data-group="card"]').text()).toContain('沐光尊享储值卡')
@@ -179,9 +187,7 @@ describe('plan orders in the pending-order editor', () => {
     const w = await openEditor()
     await w.find('[data-group="project"] .edit-link').trigger('click')
     await w.findAll('.editor-tab')[1].trigger('click')
-    const hydrate = w.findAll('.opt').find((o) => o.text().includes('深层补水护理'))!
-    await hydrate.find('.opt-title').trigger('click')
-    await hydrate.find('.opt-title').trigger('click')
+    const hydrate = await reopened(w, '深层补水护理')
     expect(hydrate.find('input[aria-label="深层补水护理销售单价"]').element).toHaveProperty('value', '298')
     const uses = hydrate.find('input[aria-label="深层补水护理建卡次数"]')
     await leave(uses, '0')
@@ -201,9 +207,7 @@ describe('plan orders in the pending-order editor', () => {
     expect(findOrder(3005)!.total_price).toBe('7315.00')
     await w.find('[data-group="project"] .edit-link').trigger('click')
     await w.findAll('.editor-tab')[1].trigger('click')
-    const again = w.findAll('.opt').find((o) => o.text().includes('深层补水护理'))!
-    await again.find('.opt-title').trigger('click')
-    await again.find('.opt-title').trigger('click')
+    const again = await reopened(w, '深层补水护理')
     expect(again.find('input[aria-label="深层补水护理销售单价"]').element).toHaveProperty('value', '298')
   })
 
@@ -230,9 +234,7 @@ describe('plan orders in the pending-order editor', () => {
   ])('keeps the editor open and saves nothing when %s is "%s"', async (field, typed, problem) => {
     const w = await openEditor()
     await w.find('[data-group="project"] .edit-link').trigger('click')
-    const serum = w.findAll('.opt').find((o) => o.text().includes('玻尿酸原液 30ml'))!
-    await serum.find('.opt-title').trigger('click')
-    await serum.find('.opt-title').trigger('click')
+    const serum = await reopened(w, '玻尿酸原液 30ml')
     await serum.find(`input[aria-label="玻尿酸原液${field}"]`).setValue(typed)
     expect(serum.find('.field-error').text()).toBe(problem)
     await button(w, '保存').trigger('click')
