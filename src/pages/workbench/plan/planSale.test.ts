@@ -159,6 +159,13 @@ describe('plan orders in the pending-order editor', () => {
     return w
   }
 
+  const editGroup = (w: VueWrapper, group: string) => w.find(`[data-group="${group}"] .edit-link`).trigger('click')
+
+  async function saveEditor(w: VueWrapper) {
+    await button(w, '保存').trigger('click')
+    await flushPromises()
+  }
+
   // an option of the open editor ticked off and on again, which shows its fields
   async function reopened(w: VueWrapper, name: string) {
     const o = w.findAll('.opt').find((opt) => opt.text().includes(name))!
@@ -172,7 +179,7 @@ describe('plan orders in the pending-order editor', () => {
     expect(w.find('[data-group="card"]').text()).toContain('沐光尊享储值卡')
     expect(w.find('[data-group="project"]').text()).toMatch(/玻尿酸原液 30ml￥268\.00×2[\s\S]*深层补水护理￥2980\.00×1/)
     expect(w.find('[data-group="gift"]').text()).toContain('建卡次数6')
-    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await editGroup(w, 'project')
     const editor = w.find('[data-popup="plan-editor"]')
     const titles = editor.findAll('.opt').map((o) => [o.find('.opt-name').text(), o.classes('on')])
     expect(titles).toEqual([
@@ -185,7 +192,7 @@ describe('plan orders in the pending-order editor', () => {
 
   it('saves a project group priced per unit, and reads a service back at its price per use', async () => {
     const w = await openEditor()
-    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await editGroup(w, 'project')
     await w.findAll('.editor-tab')[1].trigger('click')
     const hydrate = await reopened(w, '深层补水护理')
     expect(hydrate.find('input[aria-label="深层补水护理销售单价"]').element).toHaveProperty('value', '298')
@@ -194,8 +201,7 @@ describe('plan orders in the pending-order editor', () => {
     expect(uses.element).toHaveProperty('value', '1')
     await leave(uses, '5')
     await hydrate.find('input[aria-label="深层补水护理数量"]').setValue('2')
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     const [save] = posted(EDIT)
     expect(save.body.goods_type).toBe(1)
     expect(save.body.goods.map((l: any) => [l.type, l.goods_id, Number(l.price), Number(l.quantity), l.use_number ?? ''])).toEqual([
@@ -205,7 +211,7 @@ describe('plan orders in the pending-order editor', () => {
     expect(ui.toasts).toContain('修改成功')
     // 2800 + 268 x 2 + 1490 x 2 + 999
     expect(findOrder(3005)!.total_price).toBe('7315.00')
-    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await editGroup(w, 'project')
     await w.findAll('.editor-tab')[1].trigger('click')
     const again = await reopened(w, '深层补水护理')
     expect(again.find('input[aria-label="深层补水护理销售单价"]').element).toHaveProperty('value', '298')
@@ -213,15 +219,13 @@ describe('plan orders in the pending-order editor', () => {
 
   it('saves the stored-value price as one line, and a group left empty as an empty list', async () => {
     const w = await openEditor()
-    await w.find('[data-group="card"] .edit-link').trigger('click')
+    await editGroup(w, 'card')
     await w.find('input[aria-label="销售单价"]').setValue('2000')
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     expect(sent.find((r) => r.path === 'v2/manager/order/detail/save')!.body).toMatchObject({ order_detail_id: 30051, price: 2000, quantity: 1 })
-    await w.find('[data-group="membership"] .edit-link').trigger('click')
+    await editGroup(w, 'membership')
     await w.find('.opt-title').trigger('click')
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     expect(posted(EDIT)[0].body).toMatchObject({ order_id: 3005, goods_type: 2, goods: [] })
     expect(w.find('[data-group="membership"]').text()).toContain('未选择权益')
   })
@@ -233,12 +237,11 @@ describe('plan orders in the pending-order editor', () => {
     ['销售单价', '', '请输入金额'],
   ])('keeps the editor open and saves nothing when %s is "%s"', async (field, typed, problem) => {
     const w = await openEditor()
-    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await editGroup(w, 'project')
     const serum = await reopened(w, '玻尿酸原液 30ml')
     await serum.find(`input[aria-label="玻尿酸原液${field}"]`).setValue(typed)
     expect(serum.find('.field-error').text()).toBe(problem)
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     expect(ui.toasts).toEqual([problem])
     expect(posted(EDIT)).toHaveLength(0)
     expect(w.find('[data-popup="plan-editor"]').exists()).toBe(true)
@@ -246,10 +249,9 @@ describe('plan orders in the pending-order editor', () => {
 
   it('keeps the stored-value price editor open on an empty price', async () => {
     const w = await openEditor()
-    await w.find('[data-group="card"] .edit-link').trigger('click')
+    await editGroup(w, 'card')
     await w.find('input[aria-label="销售单价"]').setValue('')
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     expect(ui.toasts).toEqual(['请输入金额'])
     expect(sent.filter((r) => r.path === 'v2/manager/order/detail/save')).toHaveLength(0)
   })
