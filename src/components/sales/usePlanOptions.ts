@@ -14,6 +14,10 @@ import {
   type SaleService,
 } from '@/common/planPricing'
 
+export type { SalePrivilege }
+/** an option of the plan that is sold by count: a product or a service, of the project or among the gifts */
+export type CountedOption = SaleProduct | SaleService | SaleGiftProduct | SaleGiftService
+
 export interface PlanOptionsHooks {
   /** the plan itself has answered (again) */
   onPlan?: (plan: PlanRecord) => void
@@ -35,47 +39,41 @@ export function usePlanOptions(hooks: PlanOptionsHooks = {}) {
   const giftServices = ref<SaleGiftService[]>([])
   const failed = reactive({ info: false, goods: false, membership: false, gift: false })
 
-  async function getData() {
-    failed.info = false
+  /** One part's load: its failure shows until the part is asked again. */
+  async function loadPart(part: keyof typeof failed, ask: () => Promise<void>) {
+    failed[part] = false
     try {
+      await ask()
+    } catch {
+      failed[part] = true
+    }
+  }
+
+  const getData = () =>
+    loadPart('info', async () => {
       const record = await planShow(id.value)
       info.value = record
       hooks.onPlan?.(record)
-    } catch {
-      failed.info = true
-    }
-  }
+    })
 
-  async function getGoods() {
-    failed.goods = false
-    try {
+  const getGoods = () =>
+    loadPart('goods', async () => {
       const answer = await planGoodsOptions(id.value)
       products.value = prepareProducts(answer?.goods)
       services.value = prepareServices(answer?.card)
-    } catch {
-      failed.goods = true
-    }
-  }
+    })
 
-  async function getMembership() {
-    failed.membership = false
-    try {
+  const getMembership = () =>
+    loadPart('membership', async () => {
       privileges.value = preparePrivileges((await planPrivilegeOptions(id.value))?.privilege)
-    } catch {
-      failed.membership = true
-    }
-  }
+    })
 
-  async function getGift() {
-    failed.gift = false
-    try {
+  const getGift = () =>
+    loadPart('gift', async () => {
       const answer = await planGiftOptions(id.value)
       giftProducts.value = prepareGiftProducts(answer?.goods)
       giftServices.value = prepareGiftServices(answer?.card)
-    } catch {
-      failed.gift = true
-    }
-  }
+    })
 
   /** Asks everything of the plan with this id. */
   function load(planId: string) {

@@ -20,6 +20,19 @@ const posted = (path: string) => sent.filter((r) => r.path === path)
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().includes(text))!
 const option = (w: VueWrapper, part: string, name: string) => w.find(`[data-part="${part}"]`).findAll('.option').find((o) => o.text().includes(name))!
 
+async function openSale(id: string) {
+  const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id })
+  await flushPromises()
+  return w
+}
+
+// an option of the sale, ticked
+async function ticked(w: VueWrapper, part: string, name: string) {
+  const o = option(w, part, name)
+  await o.find('.check').trigger('click')
+  return o
+}
+
 async function leave(input: ReturnType<VueWrapper['find']>, value: string) {
   await input.setValue(value)
   await input.trigger('blur')
@@ -33,8 +46,7 @@ beforeEach(() => {
 describe('custom plan sale', () => {
   it('offers nothing for sale before the plan has answered, and keeps a sale price typed meanwhile', async () => {
     const release = hold('v2/manager/plan/show')
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
-    await flushPromises()
+    const w = await openSale('71')
     expect(button(w, '完成').attributes('disabled')).toBeDefined()
     const price = w.find('input[aria-label="销售单价"]')
     await price.setValue('2700')
@@ -46,8 +58,7 @@ describe('custom plan sale', () => {
   })
 
   it('holds floors and caps as fields are left: prices rise to their floor, uses stay whole within the plan\u2019s offer', async () => {
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
-    await flushPromises()
+    const w = await openSale('71')
     await leave(w.find('input[aria-label="销售单价"]'), '100')
     expect((w.find('input[aria-label="销售单价"]').element as HTMLInputElement).value).toBe('2500.00')
     const serum = option(w, 'project', '30ml')
@@ -67,14 +78,11 @@ describe('custom plan sale', () => {
   })
 
   it('creates the order once, from the lines as composed, and sends the same lines again after a failure', async () => {
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
-    await flushPromises()
-    const serum = option(w, 'project', '30ml')
-    await serum.find('.check').trigger('click')
+    const w = await openSale('71')
+    const serum = await ticked(w, 'project', '30ml')
     await serum.find('[aria-label="增加"]').trigger('click')
     await leave(serum.find('input'), '250')
-    const hydrate = option(w, 'project', '深层补水护理')
-    await hydrate.find('.check').trigger('click')
+    const hydrate = await ticked(w, 'project', '深层补水护理')
     await leave(hydrate.find('input[aria-label="深层补水护理价格"]'), '260')
     await w.findAll('.privilege-name')[0].trigger('click')
     await option(w, 'gift', '小气泡清洁').find('.check').trigger('click')
@@ -117,8 +125,7 @@ describe('amounts and counts out of range', () => {
     ['2600.555', '金额最多两位小数'],
   ])('a stored-value price of "%s" says "%s" as it is typed, and nothing is offered for sale', async (typed, problem) => {
     // a plan without a floor: nothing raises the price when the field is left
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '73' })
-    await flushPromises()
+    const w = await openSale('73')
     const price = w.find('input[aria-label="销售单价"]')
     await price.setValue(typed)
     expect(w.find('[data-part="card"] .field-error').text()).toBe(problem)
@@ -130,10 +137,8 @@ describe('amounts and counts out of range', () => {
   })
 
   it('names a ticked option’s price out of range, and sells once it is mended', async () => {
-    const { w } = await mountPage(PlanSale, 'pages/workbench/plan/submitOrder', { id: '71' })
-    await flushPromises()
-    const serum = option(w, 'project', '30ml')
-    await serum.find('.check').trigger('click')
+    const w = await openSale('71')
+    const serum = await ticked(w, 'project', '30ml')
     await serum.find('input').setValue('300.123')
     expect(serum.find('.field-error').text()).toBe('金额最多两位小数')
     await button(w, '完成').trigger('click')
@@ -154,12 +159,27 @@ describe('plan orders in the pending-order editor', () => {
     return w
   }
 
+  const editGroup = (w: VueWrapper, group: string) => w.find(`[data-group="${group}"] .edit-link`).trigger('click')
+
+  async function saveEditor(w: VueWrapper) {
+    await button(w, '保存').trigger('click')
+    await flushPromises()
+  }
+
+  // an option of the open editor ticked off and on again, which shows its fields
+  async function reopened(w: VueWrapper, name: string) {
+    const o = w.findAll('.opt').find((opt) => opt.text().includes(name))!
+    await o.find('.opt-title').trigger('click')
+    await o.find('.opt-title').trigger('click')
+    return o
+  }
+
   it('shows the plan groups and matches the plan\u2019s options to the order\u2019s lines', async () => {
     const w = await openEditor()
     expect(w.find('[data-group="card"]').text()).toContain('沐光尊享储值卡')
     expect(w.find('[data-group="project"]').text()).toMatch(/玻尿酸原液 30ml￥268\.00×2[\s\S]*深层补水护理￥2980\.00×1/)
     expect(w.find('[data-group="gift"]').text()).toContain('建卡次数6')
-    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await editGroup(w, 'project')
     const editor = w.find('[data-popup="plan-editor"]')
     const titles = editor.findAll('.opt').map((o) => [o.find('.opt-name').text(), o.classes('on')])
     expect(titles).toEqual([
@@ -172,19 +192,16 @@ describe('plan orders in the pending-order editor', () => {
 
   it('saves a project group priced per unit, and reads a service back at its price per use', async () => {
     const w = await openEditor()
-    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await editGroup(w, 'project')
     await w.findAll('.editor-tab')[1].trigger('click')
-    const hydrate = w.findAll('.opt').find((o) => o.text().includes('深层补水护理'))!
-    await hydrate.find('.opt-title').trigger('click')
-    await hydrate.find('.opt-title').trigger('click')
+    const hydrate = await reopened(w, '深层补水护理')
     expect(hydrate.find('input[aria-label="深层补水护理销售单价"]').element).toHaveProperty('value', '298')
     const uses = hydrate.find('input[aria-label="深层补水护理建卡次数"]')
     await leave(uses, '0')
     expect(uses.element).toHaveProperty('value', '1')
     await leave(uses, '5')
     await hydrate.find('input[aria-label="深层补水护理数量"]').setValue('2')
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     const [save] = posted(EDIT)
     expect(save.body.goods_type).toBe(1)
     expect(save.body.goods.map((l: any) => [l.type, l.goods_id, Number(l.price), Number(l.quantity), l.use_number ?? ''])).toEqual([
@@ -194,25 +211,21 @@ describe('plan orders in the pending-order editor', () => {
     expect(ui.toasts).toContain('修改成功')
     // 2800 + 268 x 2 + 1490 x 2 + 999
     expect(findOrder(3005)!.total_price).toBe('7315.00')
-    await w.find('[data-group="project"] .edit-link').trigger('click')
+    await editGroup(w, 'project')
     await w.findAll('.editor-tab')[1].trigger('click')
-    const again = w.findAll('.opt').find((o) => o.text().includes('深层补水护理'))!
-    await again.find('.opt-title').trigger('click')
-    await again.find('.opt-title').trigger('click')
+    const again = await reopened(w, '深层补水护理')
     expect(again.find('input[aria-label="深层补水护理销售单价"]').element).toHaveProperty('value', '298')
   })
 
   it('saves the stored-value price as one line, and a group left empty as an empty list', async () => {
     const w = await openEditor()
-    await w.find('[data-group="card"] .edit-link').trigger('click')
+    await editGroup(w, 'card')
     await w.find('input[aria-label="销售单价"]').setValue('2000')
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     expect(sent.find((r) => r.path === 'v2/manager/order/detail/save')!.body).toMatchObject({ order_detail_id: 30051, price: 2000, quantity: 1 })
-    await w.find('[data-group="membership"] .edit-link').trigger('click')
+    await editGroup(w, 'membership')
     await w.find('.opt-title').trigger('click')
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     expect(posted(EDIT)[0].body).toMatchObject({ order_id: 3005, goods_type: 2, goods: [] })
     expect(w.find('[data-group="membership"]').text()).toContain('未选择权益')
   })
@@ -224,14 +237,11 @@ describe('plan orders in the pending-order editor', () => {
     ['销售单价', '', '请输入金额'],
   ])('keeps the editor open and saves nothing when %s is "%s"', async (field, typed, problem) => {
     const w = await openEditor()
-    await w.find('[data-group="project"] .edit-link').trigger('click')
-    const serum = w.findAll('.opt').find((o) => o.text().includes('玻尿酸原液 30ml'))!
-    await serum.find('.opt-title').trigger('click')
-    await serum.find('.opt-title').trigger('click')
+    await editGroup(w, 'project')
+    const serum = await reopened(w, '玻尿酸原液 30ml')
     await serum.find(`input[aria-label="玻尿酸原液${field}"]`).setValue(typed)
     expect(serum.find('.field-error').text()).toBe(problem)
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     expect(ui.toasts).toEqual([problem])
     expect(posted(EDIT)).toHaveLength(0)
     expect(w.find('[data-popup="plan-editor"]').exists()).toBe(true)
@@ -239,10 +249,9 @@ describe('plan orders in the pending-order editor', () => {
 
   it('keeps the stored-value price editor open on an empty price', async () => {
     const w = await openEditor()
-    await w.find('[data-group="card"] .edit-link').trigger('click')
+    await editGroup(w, 'card')
     await w.find('input[aria-label="销售单价"]').setValue('')
-    await button(w, '保存').trigger('click')
-    await flushPromises()
+    await saveEditor(w)
     expect(ui.toasts).toEqual(['请输入金额'])
     expect(sent.filter((r) => r.path === 'v2/manager/order/detail/save')).toHaveLength(0)
   })

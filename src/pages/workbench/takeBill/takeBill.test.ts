@@ -14,6 +14,7 @@ vi.mock('@/platform/pageStack', (orig) => import('@/test/page').then((m) => m.re
 const pathsSent = (path: string) => sent.filter((r) => r.path === path)
 
 const editor = async (id: number) => (await mountPage(EditorPage, 'pages/workbench/takeBill/takeBill', { id: String(id) })).w
+type Wrapper = Awaited<ReturnType<typeof editor>>
 
 freshServerEachTest()
 beforeEach(() => {
@@ -93,40 +94,41 @@ describe('pending-order editor', () => {
     expect(pathsSent('v2/beauty/manager/order/cancel')).toHaveLength(1)
   })
 
-  it('puts the order on credit once: 挂账 takes no tap until the order is read again', async () => {
-    let clock = 10000
-    vi.spyOn(performance, 'now').mockImplementation(() => clock)
-    const wrapper = await editor(3001)
-    const reread = hold('v2/beauty/manager/order/show')
-    await wrapper.find('.bar-btn.credit').trigger('click', { detail: 1 })
-    await settle()
-    expect(findOrder(3001)?.is_credit).toBe(1)
-    // the bar still offers 挂账 while the new state is on its way; a later tap meets it
-    clock += 1000
-    await wrapper.find('.bar-btn.credit').trigger('click', { detail: 1 })
-    await settle()
-    reread()
-    await settle()
-    expect(pathsSent('v2/beauty/manager/order/credit')).toHaveLength(1)
-    expect(wrapper.find('.bottom-bar').exists()).toBe(false)
-  })
-
-  it('deletes a line once: its 删除 takes no second tap until the order is read again', async () => {
+  // an action holds until the order is read again; a second tap a second later, before that, sends nothing
+  it.each([
+    {
+      title: 'puts the order on credit once: 挂账 takes no tap until the order is read again',
+      control: '.bar-btn.credit',
+      path: 'v2/beauty/manager/order/credit',
+      landed: () => expect(findOrder(3001)?.is_credit).toBe(1),
+      after: (wrapper: Wrapper) => expect(wrapper.find('.bottom-bar').exists()).toBe(false),
+    },
+    {
+      title: 'deletes a line once: its 删除 takes no second tap until the order is read again',
+      control: '.swipe-delete',
+      path: 'v2/manager/order/detail/delete',
+      landed: () => undefined,
+      after: (wrapper: Wrapper, lines: number) => {
+        expect(findOrder(3001)?.details).toHaveLength(lines - 1)
+        expect(wrapper.findAll('.swipe-delete')).toHaveLength(lines - 1)
+      },
+    },
+  ])('$title', async ({ control, path, landed, after }) => {
     let clock = 10000
     vi.spyOn(performance, 'now').mockImplementation(() => clock)
     const wrapper = await editor(3001)
     const lines = findOrder(3001)?.details.length ?? 0
     const reread = hold('v2/beauty/manager/order/show')
-    await wrapper.find('.swipe-delete').trigger('click', { detail: 1 })
+    await wrapper.find(control).trigger('click', { detail: 1 })
     await settle()
+    landed()
     clock += 1000
-    await wrapper.find('.swipe-delete').trigger('click', { detail: 1 })
+    await wrapper.find(control).trigger('click', { detail: 1 })
     await settle()
     reread()
     await settle()
-    expect(pathsSent('v2/manager/order/detail/delete')).toHaveLength(1)
-    expect(findOrder(3001)?.details).toHaveLength(lines - 1)
-    expect(wrapper.findAll('.swipe-delete')).toHaveLength(lines - 1)
+    expect(pathsSent(path)).toHaveLength(1)
+    after(wrapper, lines)
   })
 
   it('offers nothing on a cancelled order and shows the server\u2019s wording instead of "未锁单"', async () => {
