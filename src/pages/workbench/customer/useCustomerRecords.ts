@@ -1,5 +1,8 @@
 import { ref, type Ref } from 'vue'
+import type { AddressQuery } from '@/api/types'
+import type { RoutePath } from '@/app/routes'
 import { useLatest } from '@/common/latest'
+import { onLoad, onShow, open } from '@/platform/pageStack'
 
 /**
  * The records of a customer that a list page shows whole (addresses, invoice
@@ -27,4 +30,30 @@ export function useCustomerRecords<T>(fetch: () => Promise<T[] | null | undefine
   }
 
   return { list, empty, failed, load }
+}
+
+/**
+ * The list page of one kind of a customer's records: the customer from the
+ * page's address, the records asked again on every show, so a record saved in
+ * the form is there on return, and the way to the record's form (a new record
+ * has no id), with the record handed over in the store.
+ */
+export function useCustomerRecordPage<T extends { id?: unknown }>(fetch: (query: AddressQuery) => Promise<T[] | null | undefined>, form: RoutePath, hand: (record: Partial<T>) => void) {
+  const userId = ref('')
+  const records = useCustomerRecords(() => fetch({ page: 1, user_id: userId.value }))
+
+  onLoad((query) => {
+    userId.value = String(query.user_id ?? '')
+  })
+  onShow(() => {
+    void records.load()
+  })
+
+  function toInfo(record: Partial<T>) {
+    hand({ ...record })
+    // the id too: the store key is gone after a reload, and the form reads the record again by it
+    open(form, { user_id: userId.value, ...(Number(record.id) > 0 ? { id: record.id } : {}) })
+  }
+
+  return { ...records, toInfo }
 }
