@@ -15,6 +15,28 @@ import { ownShop } from './booking'
 const noChoice = (): Chosen => ({ beautyList: [], beauty_id_array: [] })
 
 /**
+ * A reservation form's one request: what is missing is said and nothing is
+ * sent; else it goes out once (a tap while it is out is dropped) under the
+ * loading text, and what follows runs only when it was taken. A refused
+ * request leaves the form as it was: the request layer has told why.
+ */
+export function sendChecked(once: ReturnType<typeof createOnce>, problem: string | null, loading: string, send: () => Promise<unknown>, then: () => unknown) {
+  if (problem) {
+    toast(problem)
+    return
+  }
+  void once.run(async () => {
+    showLoading(loading, true)
+    try {
+      await send()
+    } catch {
+      return
+    }
+    await then()
+  })
+}
+
+/**
  * The booking form of the reservation page, new or edited: the customer with
  * the item cards they hold, the store with its beauticians, time, persons,
  * remark and the booked lines, and the popups whose choices feed them. A new
@@ -174,24 +196,16 @@ export function useBooking() {
 
   function storeBooking() {
     const problem = bookingProblem({ userId: user.value.id, shopId: shop.value.id, time: appointment_time.value, persons: appointment_num.value })
-    if (problem) {
-      toast(problem)
-      return
-    }
-    void submit.run(async () => {
-      showLoading('正在预约', true)
-      try {
-        await bookReservation({
-          user_id: user.value.id,
-          shop_id: shop.value.id,
-          appointment_num: appointment_num.value,
-          appointment_time: appointment_time.value,
-          services: services.value,
-          remark: remark.value,
-        })
-      } catch {
-        return
-      }
+    const send = () =>
+      bookReservation({
+        user_id: user.value.id,
+        shop_id: shop.value.id,
+        appointment_num: appointment_num.value,
+        appointment_time: appointment_time.value,
+        services: services.value,
+        remark: remark.value,
+      })
+    sendChecked(submit, problem, '正在预约', send, () => {
       successOpen.value = true
       // the next booking starts from the same time, store, persons and remark
       user.value = { id: 0, name: '', mobile: '' }
@@ -204,17 +218,8 @@ export function useBooking() {
 
   function edit() {
     const problem = editProblem({ time: appointment_time.value, persons: appointment_num.value })
-    if (problem) {
-      toast(problem)
-      return
-    }
-    void submit.run(async () => {
-      showLoading('正在修改', true)
-      try {
-        await editReservation({ id: id.value, appointment_num: appointment_num.value, appointment_time: appointment_time.value, services: services.value, remark: remark.value })
-      } catch {
-        return
-      }
+    const send = () => editReservation({ id: id.value, appointment_num: appointment_num.value, appointment_time: appointment_time.value, services: services.value, remark: remark.value })
+    sendChecked(submit, problem, '正在修改', send, async () => {
       toast('修改成功')
       // the page stays blocked until it has gone back
       await new Promise<void>((resolve) => timers.setTimeout(resolve, 1500))

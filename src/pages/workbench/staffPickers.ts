@@ -19,6 +19,22 @@ export function fetchStaff(shopId: number | string): Promise<StaffRef[]> {
 }
 
 /**
+ * Fills the store list, and gives the id of the user's own store as the user
+ * record names it: null when the record names none, or when the list could
+ * not be had (the request layer has told why, and the list stays as it was).
+ */
+export async function loadShopList(shopList: Ref<ShopRow[]>) {
+  const store = useGlobalStore()
+  try {
+    shopList.value = await fetchShops()
+  } catch {
+    return null
+  }
+  const own = store.userInfo?.sale_group?.shop_id
+  return own === undefined || own === null || own === '' ? null : own
+}
+
+/**
  * The adviser and beautician of a sale, chosen from a list of staff: one person
  * holds one role at the most. `pickerIndex` 1 is the adviser, 2 the beautician.
  */
@@ -49,7 +65,6 @@ export function useRolePicker(firstIndex: number) {
  * when the store list does not show it, and then by the id the user record names.
  */
 export function useShopStaffPickers(shop: Ref<ShopChoice>, ownShopAlways: boolean) {
-  const store = useGlobalStore()
   const rolePicker = useRolePicker(0)
   const { staffList, pickerShow, pickerIndex } = rolePicker
   const shopList = ref<ShopRow[]>([])
@@ -64,13 +79,8 @@ export function useShopStaffPickers(shop: Ref<ShopChoice>, ownShopAlways: boolea
   const staffLatest = useLatest()
 
   async function getShopList() {
-    try {
-      shopList.value = await fetchShops()
-    } catch {
-      return
-    }
-    const own = store.userInfo?.sale_group?.shop_id
-    if (own === undefined || own === null || own === '') return
+    const own = await loadShopList(shopList)
+    if (own === null) return
     const row = shopList.value.find((s) => String(s.id) === String(own))
     if (ownShopAlways) shop.value = { id: own, name: row?.shop_name ?? '' }
     else if (row) shop.value = { id: row.id, name: row.shop_name }

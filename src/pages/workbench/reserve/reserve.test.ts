@@ -137,6 +137,16 @@ describe('booking page reached with an id', () => {
 
 // --- the list ------------------------------------------------------------------
 
+/** Picks the persons in the arrival popup and taps its "确定" twice, as a hurried finger does: the arrival goes out once. */
+async function arriveOnce(popup: VueWrapper, persons: number) {
+  popup.findComponent(OptionPicker).vm.$emit('confirm', { text: `${persons}人`, value: persons }, persons - 1)
+  await flushPromises()
+  await popup.findAll('.arrival-btn')[1].trigger('click')
+  await popup.findAll('.arrival-btn')[1].trigger('click')
+  await flushPromises()
+  expect(posted(`${A}arrival`)).toHaveLength(1)
+}
+
 describe('reservation list', () => {
   it('removes only its own getList listener, so the pending-order list keeps hearing it', async () => {
     const heard: string[] = []
@@ -173,12 +183,7 @@ describe('reservation list', () => {
 
     await card.findAll('.card-btn')[1].trigger('click')
     expect(persons()).toBe(`${booked}人`)
-    popup.findComponent(OptionPicker).vm.$emit('confirm', { text: '3人', value: 3 }, 2)
-    await flushPromises()
-    await popup.findAll('.arrival-btn')[1].trigger('click')
-    await popup.findAll('.arrival-btn')[1].trigger('click')
-    await flushPromises()
-    expect(posted(`${A}arrival`)).toHaveLength(1)
+    await arriveOnce(popup, 3)
     expect(posted(`${A}arrival`)[0].body).toMatchObject({ arrival_num: 3, arrival_time: expect.stringMatching(/^\d{2}:\d{2}$/) })
     expect(ui.toasts).toContain('确认成功')
   })
@@ -313,12 +318,7 @@ describe('reservation detail', () => {
     const { w } = await mountPage(DetailPage, 'pages/workbench/reserve/detail', { id: '901' })
     await w.findAll('.bar-btn')[1].trigger('click')
     const popup = w.findComponent(ArrivalPopup)
-    popup.findComponent(OptionPicker).vm.$emit('confirm', { text: '4人', value: 4 }, 3)
-    await flushPromises()
-    await popup.findAll('.arrival-btn')[1].trigger('click')
-    await popup.findAll('.arrival-btn')[1].trigger('click')
-    await flushPromises()
-    expect(posted(`${A}arrival`)).toHaveLength(1)
+    await arriveOnce(popup, 4)
     expect(posted(`${A}arrival`)[0].body).toMatchObject({ id: '901', arrival_num: 4 })
     expect(w.find('.section').text()).toBe('服务内容')
     // the booked persons were never changed by the popup
