@@ -4,6 +4,9 @@
  * decimals, and no leading zero before a digit.
  */
 
+/** The kit's number keyboard as the amount pages show it: the point as its extra key, a titled bar and a close key. */
+export const AMOUNT_KEYBOARD = { theme: 'custom', extraKey: '.', closeButtonText: '完成', title: '请输入金额' } as const
+
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.'
 
 /**

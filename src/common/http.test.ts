@@ -85,13 +85,19 @@ describe('session', () => {
     expect(sent[0].headers.Authorization).toBe('Bearer fresh-token')
   })
 
+  /** a staff member signed in, with the store kept as the app keeps it */
+  function signedIn() {
+    installPersistence(setPiniaAndGet())
+    const store = useGlobalStore()
+    store.user_token = 't'
+    store.userInfo = { id: 7 }
+    return store
+  }
+
   it('three 401 answers within 500 ms give one sign-out, no toast, and fail each call', async () => {
     vi.useFakeTimers()
     try {
-      installPersistence(setPiniaAndGet())
-      const store = useGlobalStore()
-      store.user_token = 't'
-      store.userInfo = { id: 7 }
+      const store = signedIn()
       store.brand_id = 11
       answers = [failEnv(401, 'x'), failEnv('401', 'y'), failEnv(401, 'z')]
       const results = await Promise.allSettled([http.get('v2/a'), http.get('v2/b'), http.get('v2/c')])
@@ -119,10 +125,7 @@ describe('session', () => {
   ])('signs out on a plain HTTP 401 to %s, like a 401 envelope, without the network toast', async (_name, call) => {
     vi.useFakeTimers()
     try {
-      installPersistence(setPiniaAndGet())
-      const store = useGlobalStore()
-      store.user_token = 't'
-      store.userInfo = { id: 7 }
+      const store = signedIn()
       answers = [plain(401)]
       const err = await call().catch((e) => e)
       expect(err).toMatchObject({ kind: 'unauthorized', code: 401 })

@@ -47,14 +47,20 @@ describe('paged list', () => {
     expect(fetchPage).toHaveBeenCalledTimes(2)
   })
 
-  it('takes only the answer to the latest restart when an earlier one comes late', async () => {
+  /** Two restarts in a row, the later one answered first with `latest`; the earlier one is left for the test. */
+  async function twoRestarts(latest: PageAnswer<Row>) {
     const { calls, fetchPage } = controlledFetch()
     const l = usePagedList<Row>(fetchPage, { perPage: 20 })
     void l.reload()
     void l.reload()
-    calls[1].resolve({ data: rows(100, 2), total: 2 })
+    calls[1].resolve(latest)
     await flush()
-    calls[0].resolve({ data: rows(1, 20), total: 40 })
+    return { l, earlier: calls[0] }
+  }
+
+  it('takes only the answer to the latest restart when an earlier one comes late', async () => {
+    const { l, earlier } = await twoRestarts({ data: rows(100, 2), total: 2 })
+    earlier.resolve({ data: rows(1, 20), total: 40 })
     await flush()
     expect(l.list.value.map((r) => r.id)).toEqual([100, 101])
     expect(l.status.value).toBe('nomore')
@@ -62,13 +68,8 @@ describe('paged list', () => {
   })
 
   it('keeps a late failure of an earlier restart from touching the list', async () => {
-    const { calls, fetchPage } = controlledFetch()
-    const l = usePagedList<Row>(fetchPage, { perPage: 20 })
-    void l.reload()
-    void l.reload()
-    calls[1].resolve({ data: rows(1, 3), total: 3 })
-    await flush()
-    calls[0].reject(new Error('late'))
+    const { l, earlier } = await twoRestarts({ data: rows(1, 3), total: 3 })
+    earlier.reject(new Error('late'))
     await flush()
     expect(l.failed.value).toBe(false)
     expect(l.list.value).toHaveLength(3)

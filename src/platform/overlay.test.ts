@@ -70,6 +70,14 @@ function start(hash = '#/') {
   stack.startStack('pages/index/index')
 }
 
+/** A start on home, then the move to the page the tests of a group begin on. */
+const startThen = (move: () => void) => async () => {
+  start()
+  await settle()
+  move()
+  await settle()
+}
+
 afterEach(() => {
   stack.resetStack()
   resetOverlays()
@@ -77,12 +85,7 @@ afterEach(() => {
 })
 
 describe('overlays on the back', () => {
-  beforeEach(async () => {
-    start()
-    await settle()
-    stack.open('pages/invite/index')
-    await settle()
-  })
+  beforeEach(startThen(() => stack.open('pages/invite/index')))
 
   it('closes the newest overlay of the top page on each back press, and only then leaves the page', async () => {
     page().openSheet()
@@ -163,12 +166,7 @@ describe('overlays on the back', () => {
 })
 
 describe('a tab page on the first entry of the history', () => {
-  beforeEach(async () => {
-    start()
-    await settle()
-    stack.switchTab('pages/news/news')
-    await settle()
-  })
+  beforeEach(startThen(() => stack.switchTab('pages/news/news')))
 
   it('closes an overlay on the browser back, then lets the next back leave the app', async () => {
     expect(window.history.state).toEqual({ pageIdx: 0 })

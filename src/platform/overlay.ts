@@ -111,26 +111,42 @@ export function resetOverlays(): void {
  */
 export function useOverlay(shown: () => boolean, close: () => void, options: { floating?: () => boolean } = {}): void {
   const pageId = getCurrentInstance() ? inject(OVERLAY_PAGE, 0) : 0
+  const hold = overlayHold()
+  const add = () =>
+    hold.take(
+      () => {
+        close()
+        void nextTick(() => {
+          if (shown() && !hold.held()) add()
+        })
+      },
+      { pageId, floating: options.floating?.() ?? false },
+    )
+  watch(shown, (v) => (v ? add() : hold.drop()), { immediate: true })
+  if (getCurrentInstance()) onBeforeUnmount(hold.drop)
+}
+
+/**
+ * An overlay's one registration at a time: a new one replaces the old, and
+ * a back that closes the overlay ends it before the overlay's close runs.
+ */
+function overlayHold() {
   let unregister: (() => void) | undefined
   const drop = () => {
     unregister?.()
     unregister = undefined
   }
-  const add = () => {
-    drop()
-    unregister = registerOverlay(
-      () => {
+  return {
+    drop,
+    held: () => unregister !== undefined,
+    take(close: () => void, options: OverlayOptions) {
+      drop()
+      unregister = registerOverlay(() => {
         unregister = undefined
         close()
-        void nextTick(() => {
-          if (shown() && !unregister) add()
-        })
-      },
-      { pageId, floating: options.floating?.() ?? false },
-    )
+      }, options)
+    },
   }
-  watch(shown, (v) => (v ? add() : drop()), { immediate: true })
-  if (getCurrentInstance()) onBeforeUnmount(drop)
 }
 
 type PopupLike = ComponentPublicInstance<{ show?: boolean; teleport?: unknown; beforeClose?: (() => unknown) | null }>
@@ -158,15 +174,8 @@ type Watched = PopupLike & { [DROP]?: () => void }
 function watchPopup(vm: Watched): void {
   // `created` runs with the component as the current instance, so it can inject
   const pageId = inject(OVERLAY_PAGE, 0)
-  let unregister: (() => void) | undefined
-  const drop = () => {
-    unregister?.()
-    unregister = undefined
-  }
-  const add = () => {
-    drop()
-    unregister = registerOverlay(close, { pageId, floating: !!vm.$props.teleport })
-  }
+  const hold = overlayHold()
+  const add = () => hold.take(close, { pageId, floating: !!vm.$props.teleport })
   const emitClose = () => {
     vm.$emit('update:show', false)
     // a page that binds `show` one way closes on the popup's close event instead
@@ -175,12 +184,11 @@ function watchPopup(vm: Watched): void {
       vm.$emit('close')
       // still shown: the page keeps it open, and the next back tries again
       void nextTick(() => {
-        if (vm.$props.show && !unregister) add()
+        if (vm.$props.show && !hold.held()) add()
       })
     })
   }
   function close() {
-    unregister = undefined
     const before = vm.$props.beforeClose
     if (!before) return emitClose()
     const verdict = before()
@@ -193,8 +201,8 @@ function watchPopup(vm: Watched): void {
   }
   vm.$watch(
     () => !!vm.$props.show,
-    (shown: boolean) => (shown ? add() : drop()),
+    (shown: boolean) => (shown ? add() : hold.drop()),
     { immediate: true },
   )
-  vm[DROP] = drop
+  vm[DROP] = hold.drop
 }

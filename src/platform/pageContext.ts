@@ -213,20 +213,21 @@ export function usePageTimers() {
       timers.add(id)
       return id
     },
-    clearTimeout(id: ReturnType<typeof setTimeout> | undefined) {
-      if (id === undefined) return
-      clearTimeout(id)
-      timers.delete(id)
-    },
+    clearTimeout: clearing(timers, clearTimeout),
     setInterval(fn: () => void, ms: number) {
       const id = setInterval(fn, ms)
       intervals.add(id)
       return id
     },
-    clearInterval(id: ReturnType<typeof setInterval> | undefined) {
-      if (id === undefined) return
-      clearInterval(id)
-      intervals.delete(id)
-    },
+    clearInterval: clearing(intervals, clearInterval),
+  }
+}
+
+/** The clear of a page's timers of one kind: it stops the timer and forgets it; a missing id is no timer. */
+function clearing<Id>(ids: Set<Id>, clear: (id: Id) => void): (id: Id | undefined) => void {
+  return (id) => {
+    if (id === undefined) return
+    clear(id)
+    ids.delete(id)
   }
 }

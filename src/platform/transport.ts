@@ -31,18 +31,21 @@ export function httpStatusOf(e: unknown): number | undefined {
 
 const hasEnvelope = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v) && 'status' in v
 
+/** The answer's JSON; nothing for a body that is not JSON (a gateway's page, an empty answer). */
+export function jsonOrNothing(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
 export async function sendRequest(req: TransportRequest): Promise<unknown> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), req.timeout)
   try {
     const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: controller.signal })
-    const text = await res.text()
-    let body: unknown
-    try {
-      body = JSON.parse(text)
-    } catch {
-      body = undefined
-    }
+    const body = jsonOrNothing(await res.text())
     if (!res.ok && !hasEnvelope(body)) throw new TransportError(res.status)
     return body
   } finally {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from '@/platform/PageStackView.vue'
 import * as stack from '@/platform/pageStack'
 import { backPress } from '@/platform/backKey'
+import { settle } from '@/test/page'
 import PhotoPage from './photo.vue'
 
 vi.mock('@/platform/pageLoader', () => ({
@@ -18,11 +19,6 @@ vi.mock('@/platform/media', async (importOriginal) => ({
 }))
 
 let wrapper: VueWrapper
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 beforeEach(async () => {
   setActivePinia(createPinia())
