@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { formatDate, parseTimeText, partsSeconds } from '../src/common/reserveDate'
-import { animationsEnded, routeUrl, shot, waitForRequest, useHarness } from './harness'
+import { animationsEnded, listDrawn, routeUrl, shot, waitForRequest, useHarness } from './harness'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -195,6 +195,8 @@ describe('reservations', () => {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await waitForRequest(h(), `${A}index`, 2)
     await list.locator('.card').nth(10).waitFor()
+    // the second page's rows are drawn a few a frame: its end is where they all stand
+    await listDrawn(list)
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const [tabs, bar] = await Promise.all([list.locator('.tabs').boundingBox(), list.locator('.nav-bar').first().boundingBox()])
     assert.ok(await body.evaluate((el) => el.scrollTop > 1000), 'the list has scrolled far')
