@@ -120,7 +120,7 @@ function ensureLayer(): HTMLElement {
   layer = document.createElement('div')
   layer.className = 'app-loading-layer'
   layer.setAttribute('role', 'status')
-  layer.innerHTML = '<div class="app-loading-box"><span class="app-loading-spinner"></span><span class="app-loading-text"></span></div>'
+  layer.innerHTML = '<div class="app-loading-box"><span class="app-loading-spinner spin-ring"></span><span class="app-loading-text"></span></div>'
   document.body.appendChild(layer)
   return layer
 }
